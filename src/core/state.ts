@@ -1,0 +1,51 @@
+/** Process-wide values: the global state map, the screen size and the proportional lengths. */
+import { Settings } from './settings';
+
+export type Json = any;
+export type UserRecord = Record<string, Json> & { id: number };
+export interface TabRecord {
+  id: number;
+  title: string;
+  background_direction: string;
+  background: string[];
+  [key: string]: Json;
+}
+
+/** A fresh guest record: "id" 0 means not logged in. */
+export function guestRecord(): UserRecord {
+  return { id: 0, avatar: Settings.guestAvatar, nickname: 'مېھمان', vip: false, express: 0, views: [] };
+}
+
+export const DATA: {
+  user: UserRecord;
+  tabs: TabRecord[];
+  currentTab: number;
+  ug: boolean;
+  [key: string]: Json;
+} = { user: guestRecord(), tabs: [], currentTab: 0, ug: true };
+
+/** The screen size in logical pixels; 1000 × 800 until the shell first measures the viewport. */
+export const sys = { width: 1000, height: 800 };
+
+/** x per cent of the screen width. */
+export function w(x: number): number {
+  return (sys.width / 100) * x;
+}
+
+/** x per cent of the screen height. */
+export function h(x: number): number {
+  return (sys.height / 100) * x;
+}
+
+export const UI = {
+  imageRadius: 14,
+  buttonRadius: 100,
+};
+
+/** The TV flag: switches on the focus frame and the television-only behaviour. Set once, never cleared. */
+export const device = { isTv: false };
+
+/** True when the value is a user record as the server sends it: a map with a numeric "id". */
+export function isUserRecord(v: unknown): v is UserRecord {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as { id?: unknown }).id === 'number';
+}

@@ -1,0 +1,2 @@
+// Entry point; the shell arrives with the navigation framework.
+document.getElementById('app')!.textContent = '';

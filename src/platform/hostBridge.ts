@@ -1,0 +1,116 @@
+/**
+ * Transport to a WebView host (docs/host-bridge.md). The page finds `window.HostBridge` with
+ * `postMessage(text)`; everything it sends is one JSON text. The host answers through three
+ * globals that this module installs: `hostReply`, `hostCall` and `hostEvent`, each taking a JSON text.
+ * Byte arrays travel as {"$bytes": Base64}.
+ */
+import { enqueue } from './messageQueue';
+import { PlatformException, deliverAppCall, deliverEvent } from './channels';
+
+interface HostObject {
+  postMessage(message: string): void;
+}
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+export interface HostTransport {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  listen(channel: string, args: unknown): void;
+  cancel(channel: string, args: unknown): void;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/** JSON text of a value, with byte arrays as {"$bytes": Base64}. */
+export function encodeHostValue(value: unknown): string {
+  return JSON.stringify(value, (_k, v) => (v instanceof Uint8Array ? { $bytes: toBase64(v) } : v));
+}
+
+export function decodeHostValue(text: string): any {
+  return JSON.parse(text, (_k, v) =>
+    v && typeof v === 'object' && typeof v.$bytes === 'string' && Object.keys(v).length === 1
+      ? fromBase64(v.$bytes)
+      : v,
+  );
+}
+
+function createTransport(host: HostObject, scope: Record<string, unknown>): HostTransport {
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+  const post = (msg: unknown) => host.postMessage(encodeHostValue(msg));
+
+  scope.hostReply = (text: string) => {
+    const msg = decodeHostValue(text);
+    const p = pending.get(msg.id);
+    if (!p) return;
+    pending.delete(msg.id);
+    enqueue(() => {
+      if (msg.error)
+        p.reject(new PlatformException(String(msg.error.code), msg.error.message, msg.error.details));
+      else p.resolve(msg.result ?? null);
+    });
+  };
+  scope.hostCall = (text: string) => {
+    const msg = decodeHostValue(text);
+    deliverAppCall(msg.channel, msg.method, msg.args ?? null).then(
+      (result) => post({ type: 'reply', id: msg.id, result: result ?? null }),
+      (e: unknown) =>
+        post({
+          type: 'reply',
+          id: msg.id,
+          error: {
+            code: e instanceof PlatformException ? e.code : 'error',
+            message: String((e as Error)?.message ?? e),
+          },
+        }),
+    );
+  };
+  scope.hostEvent = (text: string) => {
+    const msg = decodeHostValue(text);
+    if (msg.end) deliverEvent(msg.channel, 'end');
+    else if (msg.error) deliverEvent(msg.channel, 'error', msg.error);
+    else deliverEvent(msg.channel, 'event', { event: msg.event });
+  };
+
+  return {
+    invoke(channel, method, args) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        post({ type: 'invoke', id, channel, method, args: args ?? null });
+      });
+    },
+    listen: (channel, args) => post({ type: 'listen', channel, args: args ?? null }),
+    cancel: (channel, args) => post({ type: 'cancel', channel, args: args ?? null }),
+  };
+}
+
+let transport: HostTransport | null | undefined;
+
+/** The host transport when the page runs inside a host, otherwise null (the browser back end serves). */
+export function hostBridge(): HostTransport | null {
+  if (transport !== undefined) return transport;
+  const scope = (typeof window !== 'undefined' ? window : globalThis) as unknown as Record<string, unknown>;
+  const host = scope.HostBridge as HostObject | undefined;
+  transport = host && typeof host.postMessage === 'function' ? createTransport(host, scope) : null;
+  return transport;
+}
+
+/** Tests: forget the detected host so that the next call looks again. */
+export function resetHostBridgeForTests(): void {
+  transport = undefined;
+}

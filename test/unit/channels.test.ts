@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { EventChannel, MethodChannel, PlatformException, nativeSide } from '../../src/platform/channels';
+
+describe('platform channels', () => {
+  it('delivers calls asynchronously and in order, with errors as platform exceptions', async () => {
+    const seen: string[] = [];
+    nativeSide.setMethodHandler('t/order', (method, args) => {
+      seen.push(method);
+      if (method === 'fail') throw new PlatformException('7', 'broken');
+      return args;
+    });
+    const ch = new MethodChannel('t/order');
+    const a = ch.invokeMethod('a', 1);
+    const b = ch.invokeMethod('fail');
+    const c = ch.invokeMethod('c', { x: 1 });
+    // Nothing runs inside the caller's own call.
+    expect(seen).toEqual([]);
+    expect(await a).toBe(1);
+    await expect(b).rejects.toMatchObject({ code: '7', message: 'broken' });
+    expect(await c).toEqual({ x: 1 });
+    expect(seen).toEqual(['a', 'fail', 'c']);
+  });
+
+  it('rejects a call on a channel that nobody serves', async () => {
+    await expect(new MethodChannel('t/none').invokeMethod('x')).rejects.toThrow(/No implementation/);
+  });
+
+  it('broadcasts events to every listener and cancels the native side after the last one', async () => {
+    const log: string[] = [];
+    nativeSide.setStreamHandler('t/events', {
+      onListen: (_args, sink) => {
+        log.push('listen');
+        sink.success({ n: 1 });
+        sink.error('3', 'bad');
+      },
+      onCancel: () => log.push('cancel'),
+    });
+    const ch = new EventChannel('t/events');
+    const got: unknown[] = [];
+    const s1 = ch.listen({ onEvent: (e) => got.push(['1', e]), onError: (e) => got.push(['1err', e.code]) });
+    const s2 = ch.listen({ onEvent: (e) => got.push(['2', e]) });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(got).toEqual([
+      ['1', { n: 1 }],
+      ['2', { n: 1 }],
+      ['1err', '3'],
+    ]);
+    s1.cancel();
+    s2.cancel();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(log).toEqual(['listen', 'cancel']);
+  });
+});

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
+import { SETTING_DEFAULTS as D } from './src/core/settingDefaults';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const env = process.env;
+
+/** The app's settings, read from the environment at build time. */
+function buildSettings() {
+  return {
+    apiBase: env.API_BASE || D.apiBase,
+    imageHost: env.IMAGE_HOST || D.imageHost,
+    aesKey: env.API_AES_KEY || D.aesKey,
+    aesIv: env.API_AES_IV || D.aesIv,
+    guestAvatar: env.GUEST_AVATAR || D.guestAvatar,
+    vipFrameImage: env.VIP_FRAME_IMAGE || D.vipFrameImage,
+    sampleVideoUrl: env.SAMPLE_VIDEO_URL || D.sampleVideoUrl,
+    versionName: pkg.version,
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [preact()],
+  define: {
+    __SETTINGS__: JSON.stringify(buildSettings()),
+    __DEBUG__: JSON.stringify(mode !== 'production' || env.DEBUG_TRACES === '1'),
+  },
+  build: {
+    target: 'chrome68',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+}));
