@@ -1,0 +1,41 @@
+#!/bin/sh
+# Makes the demo server's sample clips under media/ (and the app's pre-roll asset).
+# Run once from the repository root; the outputs are committed, so CI needs no ffmpeg.
+# Every clip is a moving test picture with a tone, at a low bitrate, so each file stays small.
+set -eu
+
+cd "$(dirname "$0")/.."
+command -v ffmpeg >/dev/null || { echo "ffmpeg is needed to make the sample media" >&2; exit 1; }
+
+OUT=media
+mkdir -p "$OUT/hls" public/assets/video
+
+# Shared encoder settings: H.264 baseline-compatible main profile, a key frame every 2 s
+# (50 frames at 25 fps) so that HLS segments cut cleanly, AAC mono audio.
+FF="ffmpeg -hide_banner -loglevel error -y"
+VENC="-c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryslow -g 50 -keyint_min 50 -sc_threshold 0"
+AENC="-c:a aac -ac 1 -ar 44100 -b:a 48k"
+
+# clip NAME SIZE SECONDS VIDEO_BITRATE TONE_HZ [SOURCE]
+clip() {
+  name=$1 size=$2 secs=$3 rate=$4 tone=$5 src=${6:-testsrc2}
+  # shellcheck disable=SC2086
+  $FF -f lavfi -i "$src=size=$size:rate=25:duration=$secs" \
+    -f lavfi -i "sine=frequency=$tone:sample_rate=44100:duration=$secs" \
+    $VENC -b:v "$rate" -maxrate "$rate" -bufsize "$rate" $AENC \
+    -movflags +faststart -shortest "$OUT/$name"
+}
+
+clip sample-360p.mp4 640x360 10 160k 440
+clip sample-240p.mp4 426x240 10 70k 440
+clip sample-4x3.mp4 480x360 10 120k 523
+clip sample-portrait.mp4 360x640 10 140k 587
+clip preroll.mp4 640x360 3 120k 660 smptebars
+
+# HLS of the 360p clip: 2 s segments, a VOD playlist (with EXT-X-ENDLIST).
+rm -f "$OUT"/hls/*
+$FF -i "$OUT/sample-360p.mp4" -c copy -f hls -hls_time 2 -hls_playlist_type vod \
+  -hls_segment_filename "$OUT/hls/sample%d.ts" "$OUT/hls/sample.m3u8"
+
+cp "$OUT/preroll.mp4" public/assets/video/prv.mp4
+ls -l "$OUT" "$OUT/hls" public/assets/video
