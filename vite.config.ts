@@ -28,6 +28,11 @@ export default defineConfig(({ mode }) => ({
     __SETTINGS__: JSON.stringify(buildSettings()),
     __DEBUG__: JSON.stringify(mode !== 'production' || env.DEBUG_TRACES === '1'),
   },
+  resolve: { dedupe: ['preact'] },
+  optimizeDeps: {
+    // One Preact instance for the app, its hooks and the tests.
+    include: ['preact', 'preact/hooks', 'preact/compat', 'preact/jsx-runtime', 'preact/jsx-dev-runtime'],
+  },
   build: {
     target: 'chrome68',
     outDir: 'dist',

@@ -1,5 +1,16 @@
+/**
+ * The program's only modal dialog. Completes true on confirm and false on cancel; Back closes it
+ * without completing. The focus stays inside it, on the confirm button first.
+ */
 import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Ctx } from '../nav/navigatorTypes';
+import { navigatorKey } from '../nav/navigatorKey';
+import { FOCUSABLE_ATTR } from '../nav/focusEngine';
+import type { Pressable } from '../nav/remoteControl';
+import { argb, white } from './color';
+import { UI, h, w } from './state';
+import { t } from './t';
 
 export interface AlertOptions {
   content?: string | ComponentChild;
@@ -8,14 +19,150 @@ export interface AlertOptions {
   full?: boolean;
 }
 
-/** The program's modal dialog; completes true on confirm, false on cancel, never on Back. */
+function AlertButton(props: { label: string; onPress: () => void; autofocus?: boolean }) {
+  const ref = useRef<Pressable>(null);
+  const [lit, setLit] = useState(false);
+  useEffect(() => {
+    const el = ref.current!;
+    el.__press = props.onPress;
+    if (props.autofocus) el.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      role="button"
+      {...{ [FOCUSABLE_ATTR]: '' }}
+      class="alert-button"
+      onFocus={() => setLit(true)}
+      onBlur={() => setLit(false)}
+      onClick={() => ref.current?.__press?.()}
+      style={{
+        boxSizing: 'border-box',
+        width: `${w(16)}px`,
+        padding: `${w(1)}px ${w(4)}px`,
+        background: lit ? argb(0xff0c83f0) : argb(0xff353535),
+        color: 'white',
+        fontSize: `${w(1.7)}px`,
+        textAlign: 'center',
+        borderRadius: `${UI.imageRadius}px`,
+        outline: 'none',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.label}
+    </div>
+  );
+}
+
+function AlertDialog(props: {
+  title?: string | null;
+  options: AlertOptions;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const { title, options } = props;
+  const content = options.content;
+  return (
+    <div
+      class="alert-center"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        class="alert-panel"
+        role="dialog"
+        style={{
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          background: argb(0xff282829),
+          borderRadius: `${UI.imageRadius}px`,
+          padding: `${w(3)}px ${w(4)}px`,
+          width: options.full ? `${w(100)}px` : undefined,
+          height: options.full ? '100%' : `${h(56)}px`,
+          animation: 'alert-in 200ms ease-out',
+        }}
+      >
+        {title != null ? (
+          <>
+            <div class="alert-title" style={{ fontSize: `${w(2)}px`, color: 'white' }} dir="auto">
+              {title}
+            </div>
+            <div style={{ flex: 1 }} />
+          </>
+        ) : null}
+        {typeof content === 'string' ? (
+          <div
+            class="alert-text"
+            dir="rtl"
+            style={{
+              width: `${w(32)}px`,
+              textAlign: 'center',
+              color: white(0.7),
+              fontSize: `${w(1.6)}px`,
+              lineHeight: w(0.2),
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {content}
+          </div>
+        ) : (
+          (content ?? null)
+        )}
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', gap: 0 }}>
+          {options.cancelText !== undefined ? (
+            <>
+              <AlertButton label={options.cancelText} onPress={props.onCancel} />
+              <div style={{ width: `${w(2)}px` }} />
+            </>
+          ) : null}
+          <AlertButton label={options.okText ?? t('بىلدىم')} onPress={props.onConfirm} autofocus />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export const Alert = {
   show(
-    _ctx: Ctx | null,
-    _title: string | null | undefined,
-    _refresh: ((update: () => void) => void) | null,
-    _options: AlertOptions = {},
+    ctx: Ctx | null,
+    title: string | null | undefined,
+    refresh: ((update: () => void) => void) | null,
+    options: AlertOptions = {},
   ): Promise<boolean> {
-    return new Promise(() => {});
+    return new Promise((resolve) => {
+      const nav = ctx ?? navigatorKey.current;
+      if (!nav) {
+        console.warn('alert without a navigator:', title);
+        return;
+      }
+      let closed = false;
+      const close = (result: boolean) => {
+        if (closed) return;
+        closed = true;
+        nav.pop();
+        resolve(result);
+      };
+      nav.push(
+        () => (
+          <AlertDialog
+            title={title}
+            options={options}
+            onConfirm={() => close(true)}
+            onCancel={() => close(false)}
+          />
+        ),
+        { dialog: true, barrier: 'rgba(0,0,0,0.87)', name: 'alert' },
+      );
+      refresh?.(() => {});
+    });
   },
 };

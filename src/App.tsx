@@ -1,0 +1,52 @@
+/**
+ * The application shell: measures the screen into `sys` on every build, installs the remote's
+ * keys and draws the root navigator with its first screen, over the theme's background.
+ */
+import type { ComponentChild } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { sys } from './core/state';
+import { ToastLayer } from './core/toast';
+import { NavigatorHost, RootNavigator } from './nav/navigator';
+import { SCREEN_BACKGROUND } from './nav/BaseWidget';
+import { installRemoteControl } from './nav/remoteControl';
+
+export interface AppProps {
+  /** The first screen. */
+  home: () => ComponentChild;
+  navigator?: RootNavigator;
+}
+
+export function App(props: AppProps) {
+  const navigator = useMemo(() => props.navigator ?? new RootNavigator(), []);
+  const [, setSize] = useState(0);
+  sys.width = window.innerWidth;
+  sys.height = window.innerHeight;
+
+  useEffect(() => {
+    const uninstall = installRemoteControl(navigator);
+    const onResize = () => setSize((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => {
+      uninstall();
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  return (
+    <div
+      class="app"
+      lang="en-US"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: SCREEN_BACKGROUND,
+        fontFamily: 'var(--font-ek)',
+        transition: 'background-color 200ms',
+        direction: 'ltr',
+      }}
+    >
+      <NavigatorHost navigator={navigator} initial={props.home} />
+      <ToastLayer />
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+/**
+ * The problem report page: what went wrong with a title, and the server's problem reasons to send.
+ */
+import { argb } from '../core/color';
+import { http } from '../core/http';
+import { w } from '../core/state';
+import { t } from '../core/t';
+import { toast } from '../core/toast';
+import { BaseWidget } from './BaseWidget';
+import { Link } from './Link';
+import { Navbar } from './Navbar';
+import type { Ctx } from './navigatorTypes';
+import { navigatorKey } from './navigatorKey';
+
+export interface ErrorPageProps {
+  reason: string;
+  playData: Record<string, any>;
+  reasons: string[];
+}
+
+function ReasonButton({ text, size, onPress }: { text: string; size: number; onPress: () => void }) {
+  return (
+    <Link autofocus onPress={onPress}>
+      <div
+        style={{
+          background: argb(0xff1a1a1b),
+          borderRadius: '100px',
+          padding: `${w(1)}px ${w(2)}px`,
+          color: argb(0xffc4c4c4),
+          fontFamily: 'var(--font-ek)',
+          fontSize: `${size}px`,
+          whiteSpace: 'nowrap',
+          maxWidth: `${w(80)}px`,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+        dir="rtl"
+      >
+        {text}
+      </div>
+    </Link>
+  );
+}
+
+export function ErrorPage({ reason, playData, reasons }: ErrorPageProps) {
+  const close = () => navigatorKey.current?.pop();
+  const report = (index: number) => {
+    http('feedback', { data: { mid: playData.mid, sid: playData.id, feedback: index } }).then(
+      () => {
+        close();
+        toast(t('مەسىلە ئىنكاس قىلىندى'));
+      },
+      (e) => console.warn('feedback failed', e),
+    );
+  };
+  const line = { fontSize: '12px', textAlign: 'right' as const };
+  return (
+    <BaseWidget
+      scrollable
+      navbar={<Navbar title={t('خاتالىق ئۇچۇرى')} opacity={221} />}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'white' }}>
+          <div style={{ height: `${w(10)}px` }} />
+          <div dir="rtl" style={{ width: `${w(80)}px` }}>
+            <div style={line}>{'فىلىم ئىسمى: ' + String(playData.title ?? '')}</div>
+            <div style={line}>{'خاتالىق سەۋەبى: ' + reason}</div>
+          </div>
+          <div style={{ height: `${w(2)}px` }} />
+          {reasons.length > 0 ? (
+            <>
+              <div style={{ color: 'red' }}>{t('خاتالىق مەلۇم قىلىش')}</div>
+              <div style={{ height: `${w(2)}px` }} />
+              <div
+                class="feedback-reasons"
+                style={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  justifyContent: 'space-evenly',
+                  gap: '12px',
+                  width: '100%',
+                }}
+              >
+                {reasons.map((text, i) => (
+                  <ReasonButton key={i} text={text} size={w(1.6)} onPress={() => report(i)} />
+                ))}
+              </div>
+            </>
+          ) : (
+            <ReasonButton text={t('قايتىش')} size={w(1.8)} onPress={close} />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the problem report page for a title that failed. */
+export function feedBack(
+  ctx: Ctx | null,
+  reason: string,
+  reasons: string[],
+  playData: Record<string, any>,
+): void {
+  const nav = ctx ?? navigatorKey.current;
+  nav?.push(
+    () => <ErrorPage reason={reason} playData={playData} reasons={Array.isArray(reasons) ? reasons : []} />,
+    {
+      name: 'ErrorPage',
+    },
+  );
+}

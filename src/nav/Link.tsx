@@ -1,0 +1,163 @@
+/**
+ * The one focusable, pressable element: grows to 1.05 while focused, attracts the focus frame,
+ * and when pressed performs its route (with the login gate) and then calls its press callback.
+ */
+import type { ComponentChild, JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DATA } from '../core/state';
+import { trace } from '../core/trace';
+import { http } from '../core/http';
+import { Config } from '../core/config';
+import { eraseStore } from '../core/local';
+import { Alert } from '../core/alert';
+import { t } from '../core/t';
+import { navigatorKey } from './navigatorKey';
+import type { Ctx } from './navigatorTypes';
+import { LINK_ATTR } from './focusEngine';
+import type { Pressable } from './remoteControl';
+import { LOGIN_GATED, openScreen, type RouteArgs } from './routes';
+import { useRoute } from './navigator';
+
+export interface LinkProps {
+  route?: string | null;
+  onFocusChange?: (focused: boolean) => void;
+  onPress?: () => void;
+  args?: RouteArgs;
+  children?: ComponentChild;
+  /** Shape of the press highlight; highlights are transparent, so it only documents the shape. */
+  inkRadius?: number;
+  autofocus?: boolean;
+  /** For owners that steer the focus themselves: receives the focusable node. */
+  focusRef?: { current: HTMLElement | null };
+  /** Component key used by focus groups to find a link (for example "tab3"). */
+  linkKey?: string;
+  class?: string;
+  style?: JSX.CSSProperties;
+  innerStyle?: JSX.CSSProperties;
+}
+
+/** Shows the login-required alert, then opens the login screen once it is confirmed. */
+export function loginGate(ctx: Ctx | null, refresh: ((u: () => void) => void) | null): void {
+  Alert.show(ctx, t('ئەسكەرتىش'), refresh, {
+    content: t('نورمال ئىشلىتىشىڭىزگە كاپالەتلىك قىلىش ئۈچۈن، ئاۋال تىزىملىتىپ كىرىڭ'),
+  }).then(() => {
+    const nav = ctx ?? navigatorKey.current;
+    if (nav) openScreen(nav, 'Login');
+  });
+}
+
+/** After opening a title: if the server says this login now belongs to another device, log out. */
+function checkLoginStatus(ctx: Ctx): void {
+  http('status', { data: { device_id: Config.headers.device_id } }).then(
+    (answer) => {
+      if (!answer || typeof answer !== 'object' || answer.login_align !== false) return;
+      DATA.user.id = 0;
+      eraseStore();
+      if (ctx.canPop()) ctx.pop();
+      loginGate(ctx, null);
+    },
+    (e) => console.warn('status check failed', e),
+  );
+}
+
+/** Performs the route of a pressed link; returns false when the press callback must not run. */
+export function dispatchRoute(
+  ctx: Ctx,
+  route: string | null | undefined,
+  args: RouteArgs | undefined,
+): boolean {
+  if (!route) return true;
+  const guest = DATA.user.id === 0;
+  if (route === 'Detail') {
+    if (!args) return true;
+    if (guest) {
+      loginGate(ctx, null);
+      return false;
+    }
+    openScreen(ctx, 'Detail', args);
+    checkLoginStatus(ctx);
+    return true;
+  }
+  if (LOGIN_GATED.has(route) && guest) {
+    loginGate(ctx, null);
+    return false;
+  }
+  if (route === 'Back') {
+    if (ctx.canPop()) ctx.pop();
+    return true;
+  }
+  openScreen(ctx, route, args);
+  return true;
+}
+
+export function Link(props: LinkProps) {
+  const [focused, setFocused] = useState(false);
+  const node = useRef<Pressable>(null);
+  const route = useRoute();
+  const latest = useRef(props);
+  latest.current = props;
+
+  useLayoutEffect(() => {
+    const el = node.current!;
+    el.__press = () => {
+      const p = latest.current;
+      trace(
+        'TAP',
+        '            To: ' + p.route,
+        '              Arg: ' + JSON.stringify(p.args),
+        ' '.repeat(14),
+      );
+      const ctx = navigatorKey.current;
+      const go = ctx ? dispatchRoute(ctx, p.route, p.args) : true;
+      if (go) p.onPress?.();
+    };
+    if (props.focusRef) props.focusRef.current = el;
+    return () => {
+      if (props.focusRef?.current === el) props.focusRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!props.autofocus || !route?.isTop) return;
+    const active = document.activeElement;
+    const scope = route.entry.element;
+    // Autofocus only when nothing in this route holds the focus yet.
+    if (active && active !== document.body && scope?.contains(active)) return;
+    node.current?.focus({ preventScroll: true });
+  }, []);
+
+  const onFocus = (e: FocusEvent) => {
+    if (e.target !== node.current) return;
+    setFocused(true);
+    latest.current.onFocusChange?.(true);
+  };
+  const onBlur = (e: FocusEvent) => {
+    if (e.target !== node.current) return;
+    setFocused(false);
+    latest.current.onFocusChange?.(false);
+  };
+
+  return (
+    <div
+      class={props.class ? `link ${props.class}` : 'link'}
+      style={{
+        transform: focused ? 'scale(1.05)' : 'scale(1)',
+        transition: 'transform 60ms linear',
+        ...props.style,
+      }}
+    >
+      <div
+        ref={node}
+        tabIndex={-1}
+        {...{ [LINK_ATTR]: props.linkKey ?? '' }}
+        data-autofocus={props.autofocus ? '' : undefined}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onClick={() => node.current?.__press?.()}
+        style={{ outline: 'none', borderRadius: props.inkRadius, ...props.innerStyle }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}

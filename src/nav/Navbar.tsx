@@ -1,0 +1,256 @@
+/**
+ * The bar across the top of every screen. Main mode (no title): logo, user, membership, the three
+ * search buttons, network and clock, and the home tabs. Title mode: back, title, network and clock.
+ * The bar owns tab switching: a focused or pressed tab becomes current and tells the home screen.
+ */
+import { useEffect, useRef } from 'preact/hooks';
+import { argb, white } from '../core/color';
+import { EventBus } from '../core/eventBus';
+import { Icon } from '../core/Icon';
+import { DATA, UI, h, w } from '../core/state';
+import { t } from '../core/t';
+import { checkConnectivity } from '../platform/device';
+import { GROUP_ATTR, LINK_ATTR, type FocusGroupElement } from './focusEngine';
+import { useGuardedState } from './guardedState';
+import { Link } from './Link';
+
+export interface NavbarProps {
+  title?: string | null;
+  /** Opacity (0-255) of the bottom colour of the background gradient. */
+  opacity?: number;
+  tabsHidden?: boolean;
+}
+
+export const NAV_REFRESH_MS = 30_000;
+
+/** Hours and minutes of the local time, two digits each. */
+export function clockText(d: Date): string {
+  const two = (n: number) => (n < 10 ? '0' : '') + n;
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** Preferred height of the bar. */
+export function navbarHeight(props: NavbarProps): number {
+  return props.title != null || props.tabsHidden ? h(13) : h(23);
+}
+
+const pill = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: `${w(0.5)}px`,
+  padding: `${h(0.8)}px ${w(1)}px`,
+  background: white(0.06),
+  borderRadius: `${UI.buttonRadius}px`,
+  fontFamily: 'var(--font-ek)',
+  fontSize: `${w(1)}px`,
+  whiteSpace: 'nowrap' as const,
+};
+
+function Flex({ weight }: { weight: number }) {
+  return <div style={{ flex: weight }} />;
+}
+
+function TabRow({ rebuild }: { rebuild: () => void }) {
+  const group = useRef<FocusGroupElement>(null);
+
+  useEffect(() => {
+    // Entering the row from outside lands on the current tab: the arrows change the current tab
+    // only by moving within the row.
+    group.current!.__focusRedirect = () => {
+      const tab = DATA.tabs[DATA.currentTab];
+      if (!tab) return null;
+      return group.current!.querySelector<HTMLElement>(`[${LINK_ATTR}="tab${tab.id}"]`);
+    };
+  }, []);
+
+  const select = (id: unknown) => {
+    const index = DATA.tabs.findIndex((tab) => tab.id === id);
+    DATA.currentTab = index;
+    rebuild();
+    EventBus.emit('changeCurrentTab');
+  };
+
+  const tabs = [...DATA.tabs].reverse();
+  return (
+    <div
+      ref={group}
+      {...{ [GROUP_ATTR]: '' }}
+      class="nav-tabs"
+      style={{ display: 'flex', justifyContent: 'flex-end', minHeight: `${h(4)}px` }}
+    >
+      {tabs.map((tab) => {
+        const current = DATA.tabs[DATA.currentTab]?.id === tab.id;
+        return (
+          <Link
+            key={'tab' + tab.id}
+            linkKey={'tab' + tab.id}
+            inkRadius={UI.buttonRadius}
+            autofocus={current}
+            style={{ marginLeft: `${w(1)}px` }}
+            onFocusChange={() => select(tab.id)}
+            onPress={() => select(tab.id)}
+          >
+            <div
+              style={{
+                padding: `${h(1)}px ${w(2)}px`,
+                borderRadius: `${UI.buttonRadius}px`,
+                background: current ? white(0.06) : 'transparent',
+                color: current ? argb(0xffffb86f) : white(0.7),
+                fontFamily: 'var(--font-ek)',
+                fontSize: `${w(1.6)}px`,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {tab.title}
+            </div>
+          </Link>
+        );
+      })}
+    </div>
+  );
+}
+
+export function Navbar(props: NavbarProps) {
+  const [state, setState] = useGuardedState({ clock: '10:24', connected: true, wifi: true, version: 0 });
+  const net = useRef({ connected: true, wifi: true });
+
+  useEffect(() => {
+    EventBus.listen(() => setState((s) => ({ ...s, version: s.version + 1 })), 'updateTabs');
+    const update = () => {
+      // The connectivity answer is kept without a rebuild; it shows at the next one.
+      setState((s) => ({ ...s, clock: clockText(new Date()), ...net.current }));
+      checkConnectivity().then(
+        (c) => {
+          net.current = { connected: c !== 'none', wifi: c === 'wifi' };
+        },
+        () => {},
+      );
+    };
+    update();
+    const timer = setInterval(update, NAV_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const rebuild = () => setState((s) => ({ ...s, version: s.version + 1 }));
+  const titleMode = props.title != null;
+  const opacity = (props.opacity ?? 221) / 255;
+  const user = DATA.user;
+
+  const statusItems = (
+    <>
+      <Icon
+        font="li"
+        code={state.wifi ? 0xf1eb : 0xf796}
+        size={w(1.5)}
+        color={state.connected ? 'white' : 'red'}
+        style={{ marginLeft: `${w(1)}px` }}
+      />
+      <Flex weight={2} />
+      <div class="nav-clock" style={{ fontSize: `${w(1.8)}px`, fontWeight: 600, letterSpacing: '2px' }}>
+        {state.clock}
+      </div>
+    </>
+  );
+
+  return (
+    <div
+      class="navbar"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: `${navbarHeight(props)}px`,
+        padding: `${h(4)}px ${w(3)}px 0`,
+        background: `linear-gradient(to bottom, ${argb(0xff0e0e0f)}, rgba(14,14,15,${opacity}))`,
+        color: 'white',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {titleMode ? (
+          <>
+            <Link route="Back">
+              <div style={{ display: 'flex', alignItems: 'center' }}>
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    width: `${w(3)}px`,
+                    height: `${w(3)}px`,
+                    borderRadius: '100px',
+                    background: white(0.06),
+                  }}
+                >
+                  <Icon font="bo" code={0xf053} size={w(1.6)} color={white(0.6)} />
+                </div>
+                <div style={{ width: `${w(1)}px` }} />
+                <div style={{ color: white(0.7), fontSize: `${w(1.4)}px` }}>{t('قايتىش')}</div>
+              </div>
+            </Link>
+            <Flex weight={50} />
+            <div class="nav-title" dir="rtl" style={{ fontSize: `${w(2)}px`, textAlign: 'center' }}>
+              {props.title}
+            </div>
+            <Flex weight={50} />
+          </>
+        ) : (
+          <>
+            <img src="/assets/images/logo_1.png" alt="" style={{ width: `${w(10)}px` }} />
+            <div style={{ width: `${w(2.4)}px` }} />
+            <Link route="User">
+              <div style={pill}>
+                <img
+                  src={String(user.avatar ?? '')}
+                  alt=""
+                  onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
+                  style={{
+                    width: `${w(2.4)}px`,
+                    height: `${w(2.4)}px`,
+                    borderRadius: '50%',
+                    objectFit: 'cover',
+                  }}
+                />
+                <span dir="auto">{t(String(user.nickname ?? ''))}</span>
+              </div>
+            </Link>
+            <div style={{ width: `${w(1.4)}px` }} />
+            <Link route="Vip">
+              <div style={{ ...pill, color: argb(0xffffb86f) }}>
+                <Icon font="li" code={0xf3a5} size={w(1.4)} />
+                <span>{t('ئەزالىق')}</span>
+              </div>
+            </Link>
+            <Flex weight={30} />
+            <Link route="Search" args={{ title: t('ئىزدەش'), type: -1 }}>
+              <div style={pill}>
+                <span>{t('ئىزدەيمەن')}</span>
+                <Icon font="li" code={0xf002} size={w(1)} />
+              </div>
+            </Link>
+            <Flex weight={1} />
+            <Link route="Search" args={{ title: t('تىزىملىكىم'), type: -2 }}>
+              <div style={pill}>
+                <span>{t('تىزىملىكىم')}</span>
+                <Icon font="li" code={0xf02e} size={w(1)} />
+              </div>
+            </Link>
+            <Flex weight={1} />
+            <Link route="Search" args={{ title: t('كۆرگەنلىرىم'), type: -3 }}>
+              <div style={pill}>
+                <span>{t('ئىزلىرىم')}</span>
+                <Icon font="li" code={0xf06e} size={w(1)} />
+              </div>
+            </Link>
+            <Flex weight={3} />
+          </>
+        )}
+        {statusItems}
+      </div>
+      {!titleMode && !props.tabsHidden ? (
+        <>
+          <div style={{ height: `${h(5)}px` }} />
+          <TabRow rebuild={rebuild} />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+/**
+ * Scrolls every scrollable ancestor of an element so that the element sits at `alignment` of the
+ * free space (0: leading edges meet, 1: trailing edges meet), animated with an ease-in-out curve.
+ */
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
+}
+
+function scrollable(el: HTMLElement, axis: 'x' | 'y'): boolean {
+  const style = getComputedStyle(el);
+  const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+  if (overflow !== 'auto' && overflow !== 'scroll' && overflow !== 'hidden') return false;
+  return axis === 'x' ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight;
+}
+
+interface Step {
+  el: HTMLElement;
+  axis: 'x' | 'y';
+  from: number;
+  to: number;
+}
+
+const running = new Map<HTMLElement, number>();
+
+/** Resolves when every ancestor has finished scrolling. */
+export function ensureVisible(target: HTMLElement, alignment: number, durationMs: number): Promise<void> {
+  const steps: Step[] = [];
+  for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) {
+    for (const axis of ['y', 'x'] as const) {
+      if (!scrollable(el, axis)) continue;
+      const box = el.getBoundingClientRect();
+      const r = target.getBoundingClientRect();
+      let delta: number;
+      if (axis === 'y') {
+        const want = box.top + el.clientTop + alignment * (el.clientHeight - r.height);
+        delta = r.top - want;
+      } else {
+        const rtl = getComputedStyle(el).direction === 'rtl';
+        const free = el.clientWidth - r.width;
+        const left = box.left + el.clientLeft;
+        const want = rtl ? left + (1 - alignment) * free : left + alignment * free;
+        delta = r.left - want;
+      }
+      const from = axis === 'y' ? el.scrollTop : el.scrollLeft;
+      const max = axis === 'y' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+      const rtlX = axis === 'x' && getComputedStyle(el).direction === 'rtl';
+      // In a right-to-left scroller the offsets run from -max to 0.
+      const lo = rtlX ? -max : 0;
+      const hi = rtlX ? 0 : max;
+      const to = Math.min(hi, Math.max(lo, from + delta));
+      if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to });
+    }
+  }
+  if (steps.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const frame = (now: number) => {
+      const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+      const k = easeInOut(t);
+      for (const s of steps) {
+        const v = s.from + (s.to - s.from) * k;
+        if (s.axis === 'y') s.el.scrollTop = v;
+        else s.el.scrollLeft = v;
+      }
+      if (t < 1) {
+        const id = requestAnimationFrame(frame);
+        for (const s of steps) running.set(s.el, id);
+      } else {
+        for (const s of steps) running.delete(s.el);
+        resolve();
+      }
+    };
+    for (const s of steps) {
+      const prev = running.get(s.el);
+      if (prev !== undefined) cancelAnimationFrame(prev);
+    }
+    requestAnimationFrame(frame);
+  });
+}

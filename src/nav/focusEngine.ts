@@ -1,0 +1,107 @@
+/**
+ * Directional focus over real DOM focus: the nearest focusable link in the pressed direction,
+ * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
+ */
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+/** Attribute that marks the focusable node of a link. */
+export const LINK_ATTR = 'data-link';
+/** Attribute of focusable nodes that are not links (dialog buttons): reachable, but no frame. */
+export const FOCUSABLE_ATTR = 'data-focusable';
+const FOCUSABLE_SELECTOR = `[${LINK_ATTR}], [${FOCUSABLE_ATTR}]`;
+/** Attribute that marks a focus group; its element carries a redirect function. */
+export const GROUP_ATTR = 'data-focus-group';
+
+export interface FocusGroupElement extends HTMLElement {
+  /** Given the node the focus is about to enter, returns the node that should take it instead. */
+  __focusRedirect?: (entering: HTMLElement) => HTMLElement | null | undefined;
+}
+
+function visible(el: HTMLElement): boolean {
+  if (el.closest('[inert]')) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
+/** Every focusable node of a scope, in document order. */
+export function focusables(scope: ParentNode): HTMLElement[] {
+  return Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter(visible);
+}
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Distance from `from` to `to` in direction `dir`, or null when `to` is not in that direction.
+ * The score favours candidates that overlap on the other axis, then the nearest on the main axis.
+ */
+export function directionalScore(from: Box, to: Box, dir: Direction): number | null {
+  const eps = 1;
+  let main: number;
+  let crossGap: number;
+  if (dir === 'right' || dir === 'left') {
+    main = dir === 'right' ? to.left - from.right : from.left - to.right;
+    const centreFrom = (from.left + from.right) / 2;
+    const centreTo = (to.left + to.right) / 2;
+    if (dir === 'right' ? centreTo <= centreFrom + eps : centreTo >= centreFrom - eps) return null;
+    crossGap = Math.max(0, Math.max(from.top, to.top) - Math.min(from.bottom, to.bottom));
+  } else {
+    main = dir === 'down' ? to.top - from.bottom : from.top - to.bottom;
+    const centreFrom = (from.top + from.bottom) / 2;
+    const centreTo = (to.top + to.bottom) / 2;
+    if (dir === 'down' ? centreTo <= centreFrom + eps : centreTo >= centreFrom - eps) return null;
+    crossGap = Math.max(0, Math.max(from.left, to.left) - Math.min(from.right, to.right));
+  }
+  // Overlapping boxes may have a small negative gap; treat it as touching.
+  main = Math.max(0, main);
+  if (crossGap > 0) {
+    // Not in line: only reachable when nothing in line is; weigh the sideways gap heavily.
+    return 1e6 + main + crossGap * 3;
+  }
+  return main;
+}
+
+/** The node that a move from `current` in `dir` reaches inside `scope`, or null. */
+export function findNext(current: HTMLElement, dir: Direction, scope: ParentNode): HTMLElement | null {
+  const from = current.getBoundingClientRect();
+  let best: HTMLElement | null = null;
+  let bestScore = Infinity;
+  for (const el of focusables(scope)) {
+    if (el === current || el.contains(current) || current.contains(el)) continue;
+    const score = directionalScore(from, el.getBoundingClientRect(), dir);
+    if (score !== null && score < bestScore) {
+      best = el;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** Applies the redirect of every group that `target` enters from `current`, outermost first. */
+export function applyGroupRedirect(current: Element | null, target: HTMLElement): HTMLElement {
+  const groups: FocusGroupElement[] = [];
+  for (let g = target.parentElement?.closest<FocusGroupElement>(`[${GROUP_ATTR}]`); g;) {
+    groups.unshift(g);
+    g = g.parentElement?.closest<FocusGroupElement>(`[${GROUP_ATTR}]`) ?? undefined;
+  }
+  let result = target;
+  for (const g of groups) {
+    if (current && g.contains(current)) continue;
+    if (!g.contains(result)) break;
+    const redirected = g.__focusRedirect?.(result);
+    if (redirected && redirected.isConnected) result = redirected;
+  }
+  return result;
+}
+
+/** The first focusable link of a scope: the preferred autofocus target, else the top-most, right-most one. */
+export function firstFocusable(scope: ParentNode): HTMLElement | null {
+  const all = focusables(scope);
+  const auto = all.find((el) => el.hasAttribute('data-autofocus'));
+  return auto ?? all[0] ?? null;
+}

@@ -1,0 +1,78 @@
+/**
+ * Follows the page's focus for the focus frames: when the focus lands inside a link, the
+ * scrollables around it bring it to 0.6 of their view over 100 ms, then after 80 ms the node is
+ * measured and every frame is told. Anything else (no focus, an alert's button) hides the frames.
+ */
+import { device } from '../core/state';
+import { ensureVisible } from './ensureVisible';
+import { LINK_ATTR } from './focusEngine';
+
+export interface FrameGeometry {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const ZERO_FRAME: FrameGeometry = { x: 0, y: 0, width: 0, height: 0 };
+
+type FrameListener = (g: FrameGeometry) => void;
+
+const listeners = new Set<FrameListener>();
+let installed = false;
+let generation = 0;
+let settling = false;
+
+export const SCROLL_ALIGNMENT = 0.6;
+export const SCROLL_MS = 100;
+export const SETTLE_MS = 80;
+
+/** True while a focus move is still scrolling: key repeats that arrive then are dropped. */
+export function isSettling(): boolean {
+  return settling;
+}
+
+function notify(g: FrameGeometry): void {
+  listeners.forEach((fn) => fn(g));
+}
+
+function onFocusChange(): void {
+  if (!device.isTv) return;
+  const gen = ++generation;
+  const node = document.activeElement as HTMLElement | null;
+  if (!node || node === document.body || !node.isConnected || !node.closest(`[${LINK_ATTR}]`)) {
+    settling = false;
+    notify(ZERO_FRAME);
+    return;
+  }
+  settling = true;
+  ensureVisible(node, SCROLL_ALIGNMENT, SCROLL_MS).then(() => {
+    if (gen !== generation) return;
+    settling = false;
+    setTimeout(() => {
+      if (gen !== generation || !node.isConnected) return;
+      const r = node.getBoundingClientRect();
+      // A node at the origin has not been laid out: the frame stays where it was.
+      if (r.left === 0 && r.top === 0) return;
+      notify({ x: r.left, y: r.top, width: node.offsetWidth, height: node.offsetHeight });
+    }, SETTLE_MS);
+  });
+}
+
+function install(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  document.addEventListener('focusin', () => onFocusChange());
+  // Focus that leaves for nowhere (the focused node removed, or blurred) reaches focusout only.
+  document.addEventListener('focusout', (e) => {
+    if (!(e as FocusEvent).relatedTarget)
+      setTimeout(() => document.activeElement === document.body && onFocusChange());
+  });
+}
+
+/** Subscribes a focus frame; returns the unsubscribe function. */
+export function subscribeFrame(fn: FrameListener): () => void {
+  install();
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}

@@ -1,0 +1,235 @@
+/**
+ * The root navigator: a stack of full-screen pages and modal dialogs. Routes under the top stay
+ * mounted; pages under another page are hidden, and everything under the top route is inert.
+ * When a route is popped, the route revealed under it refocuses the element that had the focus there.
+ */
+import { createContext, type ComponentChild } from 'preact';
+import { memo } from 'preact/compat';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Navigator, RouteBuilder, RouteOptions } from './navigatorTypes';
+import { navigatorKey } from './navigatorKey';
+import { firstFocusable } from './focusEngine';
+
+export interface RouteEntry {
+  id: number;
+  builder: RouteBuilder;
+  options: RouteOptions;
+  complete: (result: unknown) => void;
+  /** The element that had the focus when another route covered this one. */
+  lastFocus: HTMLElement | null;
+  /** Back interceptors of the route's screens, newest last; one returning true consumes Back. */
+  backHandlers: Array<() => boolean>;
+  element: HTMLElement | null;
+}
+
+export interface RouteInfo {
+  entry: RouteEntry;
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** Lets a screen take the Back key: the handler returns true when it consumed it. */
+export function useBackInterceptor(handler: () => boolean): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const fn = () => ref.current();
+    route.entry.backHandlers.push(fn);
+    return () => {
+      const i = route.entry.backHandlers.indexOf(fn);
+      if (i >= 0) route.entry.backHandlers.splice(i, 1);
+    };
+  }, [route?.entry]);
+}
+
+let nextId = 1;
+
+export class RootNavigator implements Navigator {
+  routes: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    this.listeners.forEach((fn) => fn());
+  }
+
+  private rememberFocus(): void {
+    const top = this.top;
+    if (!top) return;
+    const active = document.activeElement as HTMLElement | null;
+    top.lastFocus = active && top.element?.contains(active) ? active : top.lastFocus;
+  }
+
+  push<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
+    this.rememberFocus();
+    return new Promise((resolve) => {
+      this.routes = [
+        ...this.routes,
+        {
+          id: nextId++,
+          builder,
+          options,
+          complete: resolve as (r: unknown) => void,
+          lastFocus: null,
+          backHandlers: [],
+          element: null,
+        },
+      ];
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (this.routes.length === 0) return;
+    const popped = this.routes[this.routes.length - 1];
+    this.routes = this.routes.slice(0, -1);
+    this.changed();
+    popped.complete(result);
+  }
+
+  /** Removes a route wherever it is on the stack, completing its push without a result. */
+  remove(entry: RouteEntry): void {
+    if (entry === this.top) return this.pop();
+    const i = this.routes.indexOf(entry);
+    if (i < 0) return;
+    this.routes = this.routes.filter((r) => r !== entry);
+    this.changed();
+    entry.complete(undefined);
+  }
+
+  replace(builder: RouteBuilder, options: RouteOptions = {}): void {
+    const old = this.top;
+    const entry: RouteEntry = {
+      id: nextId++,
+      builder,
+      options,
+      complete: () => {},
+      lastFocus: null,
+      backHandlers: [],
+      element: null,
+    };
+    this.routes = [...this.routes.slice(0, -1), entry];
+    this.changed();
+    old?.complete(undefined);
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** The Back key: the top route's screens may take it; otherwise the top route closes. */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]()) return;
+    }
+    if (this.canPop()) this.pop();
+  }
+
+  /** The element that scopes focus traversal: the top route. */
+  scope(): HTMLElement | null {
+    return this.top?.element ?? null;
+  }
+}
+
+const RouteView = memo(function RouteView({
+  entry,
+  isTop,
+  hidden,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  hidden: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
+  // Built once per route: covering or revealing a route never rebuilds its screen.
+  const content = useMemo(() => entry.builder() as ComponentChild, [entry]);
+
+  useLayoutEffect(() => {
+    entry.element = ref.current;
+  }, [entry]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (isTop) el.removeAttribute('inert');
+    else el.setAttribute('inert', '');
+  }, [isTop]);
+
+  useEffect(() => {
+    if (!isTop || !ref.current) return;
+    // Revealed again (or new): put the focus back where it was, or on the route's first link.
+    const active = document.activeElement;
+    if (active && active !== document.body && ref.current.contains(active)) return;
+    const target =
+      entry.lastFocus && entry.lastFocus.isConnected && ref.current.contains(entry.lastFocus)
+        ? entry.lastFocus
+        : firstFocusable(ref.current);
+    target?.focus({ preventScroll: true });
+  }, [isTop]);
+
+  const dialog = !!entry.options.dialog;
+  return (
+    <div
+      ref={ref}
+      class={dialog ? 'route route-dialog' : 'route'}
+      data-route={entry.options.name ?? entry.id}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        visibility: hidden ? 'hidden' : 'visible',
+        background: dialog ? (entry.options.barrier ?? 'rgba(0,0,0,0.54)') : undefined,
+        overflow: 'hidden',
+      }}
+    >
+      <RouteContext.Provider value={info}>{content}</RouteContext.Provider>
+    </div>
+  );
+});
+
+/** Renders the navigator's stack; the root navigator is reachable through `navigatorKey`. */
+export function NavigatorHost({ navigator, initial }: { navigator: RootNavigator; initial?: RouteBuilder }) {
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    navigatorKey.current = navigator;
+    const off = navigator.subscribe(() => setVersion((v) => v + 1));
+    if (initial && navigator.depth === 0) navigator.push(initial, { name: 'initial' });
+    return () => {
+      off();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+
+  const routes = navigator.routes;
+  // A page hides everything under it; a dialog leaves the routes under it visible.
+  let lastPage = routes.length - 1;
+  while (lastPage > 0 && routes[lastPage].options.dialog) lastPage--;
+  return (
+    <div class="navigator" style={{ position: 'absolute', inset: 0 }}>
+      {routes.map((entry, i) => (
+        <RouteView key={entry.id} entry={entry} isTop={i === routes.length - 1} hidden={i < lastPage} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+/**
+ * The remote: arrows move the focus within the top route, the activation keys press the focused
+ * link, Back goes to the navigator, Menu goes to the focused element as a "remote-menu" event.
+ */
+import { device } from '../core/state';
+import { keyAction, type KeyAction } from './keymap';
+import { applyGroupRedirect, findNext, firstFocusable, type Direction } from './focusEngine';
+import { isSettling } from './focusTracker';
+import type { RootNavigator } from './navigator';
+
+export interface Pressable extends HTMLElement {
+  __press?: () => void;
+}
+
+/** Moves the focus one step in `dir` inside the navigator's top route. Returns whether it moved. */
+export function moveFocus(navigator: RootNavigator, dir: Direction): boolean {
+  const scope = navigator.scope();
+  if (!scope) return false;
+  const active = document.activeElement as HTMLElement | null;
+  const inScope = active && active !== document.body && scope.contains(active);
+  let target: HTMLElement | null;
+  if (!inScope) target = firstFocusable(scope);
+  else {
+    const next = findNext(active!, dir, scope);
+    target = next ? applyGroupRedirect(active, next) : null;
+  }
+  if (!target) return false;
+  target.focus({ preventScroll: device.isTv });
+  return true;
+}
+
+function caretBlocksMove(e: KeyboardEvent, action: KeyAction): boolean {
+  const el = e.target as HTMLInputElement | null;
+  if (!el || (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA')) return false;
+  if (action !== 'left' && action !== 'right') return false;
+  // Sideways arrows move the caret until it reaches the edge of the text.
+  try {
+    const start = el.selectionStart ?? 0;
+    const end = el.selectionEnd ?? 0;
+    if (start !== end) return true;
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    const towardsStart = (action === 'left') !== rtl;
+    return towardsStart ? start > 0 : end < el.value.length;
+  } catch {
+    return false;
+  }
+}
+
+/** Handles one key event; exported for hosts that forward the remote's keys themselves. */
+export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): void {
+  const action = keyAction(e);
+  if (!action) return;
+  if (caretBlocksMove(e, action)) return;
+  switch (action) {
+    case 'up':
+    case 'down':
+    case 'left':
+    case 'right':
+      e.preventDefault();
+      // A held key never builds a backlog: repeats that arrive while a move settles are dropped.
+      if (e.repeat && isSettling()) return;
+      moveFocus(navigator, action);
+      return;
+    case 'activate': {
+      const active = document.activeElement as Pressable | null;
+      if (active?.__press) {
+        e.preventDefault();
+        if (!e.repeat) active.__press();
+      }
+      return;
+    }
+    case 'back':
+      e.preventDefault();
+      if (!e.repeat) navigator.back();
+      return;
+    case 'menu': {
+      e.preventDefault();
+      const target = (document.activeElement as HTMLElement | null) ?? document.body;
+      target.dispatchEvent(new CustomEvent('remote-menu', { bubbles: true }));
+      return;
+    }
+  }
+}
+
+/** Installs the key handler on the window; returns the uninstall function. */
+export function installRemoteControl(navigator: RootNavigator): () => void {
+  const onKey = (e: KeyboardEvent) => handleRemoteKey(navigator, e);
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}

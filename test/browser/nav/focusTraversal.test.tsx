@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Link } from '../../../src/nav/Link';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { Alert } from '../../../src/core/alert';
+import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+
+let app: Mounted | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+function Tile({ label, autofocus }: { label: string; autofocus?: boolean }) {
+  return (
+    <Link autofocus={autofocus}>
+      <div style={{ width: '200px', height: '280px', background: '#333' }}>{label}</div>
+    </Link>
+  );
+}
+
+/** A 4-column poster grid of 10 tiles. */
+function PosterGrid() {
+  const tiles = Array.from({ length: 10 }, (_, i) => <Tile key={i} label={`p${i}`} autofocus={i === 0} />);
+  return (
+    <BaseWidget
+      body={
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 200px)', gap: '20px' }}>{tiles}</div>
+      }
+    />
+  );
+}
+
+describe('directional focus', () => {
+  it('walks a poster grid to the nearest tile in each direction', async () => {
+    app = mountApp(() => <PosterGrid />);
+    await until(() => focusedText() === 'p0');
+    const steps: Array<[string, string]> = [
+      ['{ArrowRight}', 'p1'],
+      ['{ArrowDown}', 'p5'],
+      ['{ArrowDown}', 'p9'],
+      ['{ArrowDown}', 'p9'],
+      ['{ArrowLeft}', 'p8'],
+      ['{ArrowLeft}', 'p8'],
+      ['{ArrowUp}', 'p4'],
+      ['{ArrowLeft}', 'p4'],
+      ['{ArrowUp}', 'p0'],
+      ['{ArrowUp}', 'p0'],
+      // Nothing in line to the right of the last tile: the nearest one beyond it, a row up.
+      ['{ArrowDown}', 'p4'],
+      ['{ArrowDown}', 'p8'],
+      ['{ArrowRight}', 'p9'],
+      ['{ArrowRight}', 'p6'],
+    ];
+    for (const [key, want] of steps) {
+      await userEvent.keyboard(key);
+      await sleep(30);
+      expect(focusedText(), `after ${key}`).toBe(want);
+    }
+  });
+
+  it('follows the visual order of a right-to-left row', async () => {
+    app = mountApp(() => (
+      <BaseWidget
+        body={
+          <div dir="rtl" style={{ display: 'flex', gap: '10px' }}>
+            {['r0', 'r1', 'r2'].map((l, i) => (
+              <Tile key={l} label={l} autofocus={i === 0} />
+            ))}
+          </div>
+        }
+      />
+    ));
+    await until(() => focusedText() === 'r0');
+    // r0 is the rightmost tile: left walks forward through the row.
+    await userEvent.keyboard('{ArrowLeft}');
+    await sleep(30);
+    expect(focusedText()).toBe('r1');
+    await userEvent.keyboard('{ArrowLeft}');
+    await userEvent.keyboard('{ArrowLeft}');
+    await sleep(30);
+    expect(focusedText()).toBe('r2');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    expect(focusedText()).toBe('r1');
+  });
+
+  it('keeps the focus inside a dialog and returns it to the same tile when the dialog closes', async () => {
+    app = mountApp(() => <PosterGrid />);
+    await until(() => focusedText() === 'p0');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    const result: boolean[] = [];
+    Alert.show(app.nav, 'title', null, { content: 'text', okText: 'OK', cancelText: 'NO' }).then((r) =>
+      result.push(r),
+    );
+    await until(() => focusedText() === 'OK');
+    // Nothing of the screen under the dialog is reachable.
+    for (const key of ['{ArrowDown}', '{ArrowRight}', '{ArrowUp}']) {
+      await userEvent.keyboard(key);
+      await sleep(30);
+      expect(['OK', 'NO']).toContain(focusedText());
+    }
+    await userEvent.keyboard('{ArrowLeft}');
+    await sleep(30);
+    expect(focusedText()).toBe('NO');
+    await userEvent.keyboard('{Enter}');
+    await until(() => result.length === 1);
+    expect(result).toEqual([false]);
+    await until(() => focusedText() === 'p1');
+  });
+
+  it('Back closes an alert without a result and refocuses the tile under it', async () => {
+    app = mountApp(() => <PosterGrid />);
+    await until(() => focusedText() === 'p0');
+    let completed = false;
+    Alert.show(app.nav, null, null, { okText: 'OK' }).then(() => (completed = true));
+    await until(() => focusedText() === 'OK');
+    await userEvent.keyboard('{Escape}');
+    await until(() => focusedText() === 'p0');
+    await sleep(50);
+    expect(completed).toBe(false);
+    expect(app.nav.depth).toBe(1);
+  });
+});
