@@ -2,7 +2,7 @@
  * The focus frame: a lightly tinted rectangle with an orange border that glides to the focused
  * link. It is its own component with its own state, so moving it never re-renders the screen.
  */
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { argb } from '../core/color';
 import { EventBus } from '../core/eventBus';
 import { UI, w } from '../core/state';
@@ -17,7 +17,7 @@ export function frameRadius(height: number): number {
 export function FocusFrame({ initial }: { initial: FrameGeometry }) {
   const [g, setG] = useGuardedState<FrameGeometry>(initial);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     // The newest screen base takes "changeFocus"; a closed one's handler does nothing.
     EventBus.listen((args?: unknown) => {
       const [pos, size] = Array.isArray(args) ? args : [];

@@ -74,5 +74,8 @@ function install(): void {
 export function subscribeFrame(fn: FrameListener): () => void {
   install();
   listeners.add(fn);
+  // A frame created after the focus landed (a new screen with an autofocused link) still finds it.
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active && active !== document.body && active.closest(`[${LINK_ATTR}]`)) onFocusChange();
   return () => listeners.delete(fn);
 }

@@ -1,0 +1,51 @@
+/** Answers the app's API requests in the browser with encrypted envelopes, by path. */
+import { vi } from 'vitest';
+import { Settings } from '../../src/core/settings';
+
+export async function encryptEnvelope(envelope: unknown): Promise<string> {
+  const enc = new TextEncoder();
+  const key = await crypto.subtle.importKey('raw', enc.encode(Settings.aesKey), 'AES-CBC', false, [
+    'encrypt',
+  ]);
+  const data = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: 'AES-CBC', iv: enc.encode(Settings.aesIv) },
+      key,
+      enc.encode(JSON.stringify(envelope)),
+    ),
+  );
+  let s = '';
+  for (const b of data) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+export interface FakeRequest {
+  path: string;
+  method: string;
+  body: string;
+}
+
+/** Replaces fetch for API paths; `answer` gives {status, data, message} or a raw body text. */
+export function fakeApi(
+  answer: (req: FakeRequest) => { status?: number; data?: unknown; message?: string } | { raw: string },
+) {
+  const requests: FakeRequest[] = [];
+  const original = window.fetch.bind(window);
+  const spy = vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const prefix = Settings.apiBase + 'api/';
+    if (!url.startsWith(prefix)) return original(input, init);
+    const req = {
+      path: url.slice(prefix.length),
+      method: init?.method ?? 'GET',
+      body: String(init?.body ?? ''),
+    };
+    requests.push(req);
+    const a = answer(req);
+    if ('raw' in a) return new Response(a.raw, { status: 200 });
+    return new Response(await encryptEnvelope({ data: a.data, message: a.message ?? '' }), {
+      status: a.status ?? 200,
+    });
+  });
+  return { requests, restore: () => spy.mockRestore() };
+}

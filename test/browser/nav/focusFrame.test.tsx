@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Link } from '../../../src/nav/Link';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { Alert } from '../../../src/core/alert';
+import { EventBus } from '../../../src/core/eventBus';
+import { w } from '../../../src/core/state';
+import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+
+let app: Mounted | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+let screenRenders = 0;
+
+function Screen() {
+  screenRenders++;
+  return (
+    <BaseWidget
+      body={
+        <div style={{ display: 'flex', gap: '40px', padding: '300px 200px', alignItems: 'flex-start' }}>
+          <Link autofocus>
+            <div style={{ height: '40px', width: '160px', background: '#444' }}>button</div>
+          </Link>
+          <Link>
+            <div style={{ height: '200px', width: '140px', background: '#666' }}>poster</div>
+          </Link>
+        </div>
+      }
+    />
+  );
+}
+
+const frame = () => document.querySelector<HTMLElement>('[data-testid="focus-frame"]')!;
+
+/** Waits for the scroll, the 80 ms settle and the 100 ms glide. */
+const settle = () => sleep(100 + 80 + 100 + 120);
+
+/** Within 1.5 px: the link's 60 ms growth may still be finishing when the frame measures. */
+function near(actual: number, expected: number) {
+  expect(Math.abs(actual - expected), `${actual} ≈ ${expected}`).toBeLessThan(1.5);
+}
+
+function expectFrameAround(node: HTMLElement) {
+  const r = node.getBoundingClientRect();
+  const f = frame().getBoundingClientRect();
+  near(f.left, r.left - w(0.5));
+  near(f.top, r.top - w(0.5));
+  near(f.width, node.offsetWidth + w(1));
+  near(f.height, node.offsetHeight + w(1));
+}
+
+describe('focus frame', () => {
+  it('stands w(0.5) outside the focused link, a pill on low elements, and never re-renders the screen', async () => {
+    screenRenders = 0;
+    app = mountApp(() => <Screen />);
+    await until(() => focusedText() === 'button');
+    await settle();
+    const rendersAfterStart = screenRenders;
+    expectFrameAround(document.activeElement as HTMLElement);
+    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('40px');
+
+    await userEvent.keyboard('{ArrowRight}');
+    await settle();
+    expect(focusedText()).toBe('poster');
+    expectFrameAround(document.activeElement as HTMLElement);
+    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('14px');
+    expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 184, 111)');
+    expect(screenRenders).toBe(rendersAfterStart);
+  });
+
+  it('hides under an alert and comes back on the next focused link', async () => {
+    app = mountApp(() => <Screen />);
+    await until(() => focusedText() === 'button');
+    await settle();
+    Alert.show(app.nav, null, null, { okText: 'OK' });
+    await until(() => focusedText() === 'OK');
+    await settle();
+    // The top route's frame (the screen's) is transparent while the focus is outside the links.
+    expect(getComputedStyle(frame()).borderTopColor).toBe('rgba(255, 184, 111, 0)');
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'button');
+    await settle();
+    expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 184, 111)');
+  });
+
+  it('follows "changeFocus", and zero hides it', async () => {
+    app = mountApp(() => <Screen />);
+    await until(() => focusedText() === 'button');
+    await settle();
+    EventBus.emit('changeFocus', {
+      args: [
+        { x: 500, y: 400 },
+        { width: 300, height: 100 },
+      ],
+    });
+    await sleep(150);
+    const f = frame().getBoundingClientRect();
+    expect(f.left).toBeCloseTo(500 - w(0.5), 0);
+    expect(f.width).toBeCloseTo(300 + w(1), 0);
+    EventBus.emit('changeFocus', {
+      args: [
+        { x: 0, y: 0 },
+        { width: 0, height: 0 },
+      ],
+    });
+    await sleep(150);
+    expect(getComputedStyle(frame()).borderTopColor).toBe('rgba(255, 184, 111, 0)');
+  });
+
+  it('is not drawn without the TV flag', async () => {
+    app = mountApp(() => <Screen />, { tv: false });
+    await until(() => focusedText() === 'button');
+    expect(document.querySelector('[data-testid="focus-frame"]')).toBeNull();
+  });
+
+  it('scrolls a long list so that the focused tile sits at 0.6 of the view', async () => {
+    app = mountApp(() => (
+      <BaseWidget
+        scrollable
+        body={
+          <div>
+            {Array.from({ length: 30 }, (_, i) => (
+              <Link key={i} autofocus={i === 0}>
+                <div style={{ height: '200px', margin: '20px', background: '#333' }}>{`row${i}`}</div>
+              </Link>
+            ))}
+          </div>
+        }
+      />
+    ));
+    await until(() => focusedText() === 'row0');
+    for (let i = 0; i < 8; i++) {
+      await userEvent.keyboard('{ArrowDown}');
+      await sleep(200);
+    }
+    await settle();
+    expect(focusedText()).toBe('row8');
+    const view = document.querySelector<HTMLElement>('.base-body')!;
+    const tile = document.activeElement as HTMLElement;
+    const top = tile.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    expect(top).toBeCloseTo(0.6 * (view.clientHeight - tile.getBoundingClientRect().height), -1);
+  });
+});

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Link } from '../../../src/nav/Link';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { registerScreen } from '../../../src/nav/routes';
+import { DATA, guestRecord } from '../../../src/core/state';
+import { local } from '../../../src/core/local';
+import { t } from '../../../src/core/t';
+import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+import { fakeApi } from '../fakeServer';
+
+let app: Mounted | null = null;
+let api: ReturnType<typeof fakeApi> | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  api?.restore();
+  api = null;
+  DATA.user = guestRecord();
+});
+
+const opened: string[] = [];
+function Named({ name }: { name: string }) {
+  opened.push(name);
+  return (
+    <BaseWidget
+      body={
+        <Link autofocus route="Back">
+          <div style={{ width: '300px', height: '80px' }}>{name}</div>
+        </Link>
+      }
+    />
+  );
+}
+registerScreen('Detail', (args) => <Named name={'Detail ' + args.id} />);
+registerScreen('Login', () => <Named name="Login" />);
+registerScreen('Search', (args) => <Named name={`Search ${args.title} ${args.type} ${args.tab}`} />);
+
+function Home({ presses }: { presses: string[] }) {
+  return (
+    <BaseWidget
+      body={
+        <div style={{ display: 'flex', gap: '40px', padding: '100px' }}>
+          <Link autofocus route="Detail" args={{ id: 7 }} onPress={() => presses.push('detail')}>
+            <div style={{ width: '200px', height: '200px' }}>tile</div>
+          </Link>
+          <Link route="Search" args={{ title: 'S' }} onPress={() => presses.push('search')}>
+            <div style={{ width: '200px', height: '200px' }}>search</div>
+          </Link>
+          <Link route="Back" onPress={() => presses.push('back')}>
+            <div style={{ width: '200px', height: '200px' }}>back</div>
+          </Link>
+          <Link onPress={() => presses.push('plain')}>
+            <div style={{ width: '200px', height: '200px' }}>plain</div>
+          </Link>
+        </div>
+      }
+    />
+  );
+}
+
+describe('Link', () => {
+  it('asks a guest to log in instead of opening a gated route, and sends nothing', async () => {
+    api = fakeApi(() => ({ data: {} }));
+    const presses: string[] = [];
+    opened.length = 0;
+    app = mountApp(() => <Home presses={presses} />);
+    await until(() => focusedText() === 'tile');
+    await userEvent.keyboard('{Enter}');
+    await until(() => document.querySelector('.alert-title')?.textContent === t('ئەسكەرتىش'));
+    expect(document.querySelector('.alert-text')?.textContent).toBe(
+      t('نورمال ئىشلىتىشىڭىزگە كاپالەتلىك قىلىش ئۈچۈن، ئاۋال تىزىملىتىپ كىرىڭ'),
+    );
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'Login');
+    expect(opened).toEqual(['Login']);
+    expect(presses).toEqual([]);
+    expect(api.requests).toEqual([]);
+    // Back from the login screen lands on the tile that was pressed.
+    await userEvent.keyboard('{Escape}');
+    await until(() => focusedText() === 'tile');
+  });
+
+  it('opens the detail for a member, then logs out when the status says the login moved away', async () => {
+    DATA.user = { ...guestRecord(), id: 5 };
+    local('token', { value: 'secret-token' });
+    api = fakeApi((req) => (req.path === 'status' ? { data: { login_align: false } } : { data: null }));
+    const presses: string[] = [];
+    opened.length = 0;
+    app = mountApp(() => <Home presses={presses} />);
+    await until(() => focusedText() === 'tile');
+    await userEvent.keyboard('{Enter}');
+    await until(() => document.querySelector('.alert-title'));
+    expect(opened).toEqual(['Detail 7']);
+    expect(presses).toEqual(['detail']);
+    expect(api.requests.map((r) => [r.path, r.method, r.body])).toEqual([
+      ['status', 'POST', 'device_id=KOLVE'],
+    ]);
+    expect(DATA.user.id).toBe(0);
+    expect(local('token')).toBeUndefined();
+    // The detail screen closed again: under the alert is the home screen.
+    expect(app.nav.depth).toBe(2);
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'Login');
+  });
+
+  it('fills route defaults, calls the press callback, and "Back" on the first screen does nothing', async () => {
+    DATA.user = { ...guestRecord(), id: 5 };
+    const presses: string[] = [];
+    opened.length = 0;
+    app = mountApp(() => <Home presses={presses} />);
+    await until(() => focusedText() === 'tile');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText().startsWith('Search'));
+    expect(focusedText()).toBe('Search S -1 0');
+    await userEvent.keyboard('{Enter}'); // its Back link
+    await until(() => focusedText() === 'search');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    await userEvent.keyboard('{Enter}');
+    await sleep(50);
+    expect(presses).toEqual(['search', 'back', 'plain']);
+    expect(app.nav.depth).toBe(1);
+  });
+
+  it('grows to 1.05 while focused', async () => {
+    app = mountApp(() => <Home presses={[]} />);
+    await until(() => focusedText() === 'tile');
+    await sleep(100);
+    const outer = (document.activeElement as HTMLElement).parentElement!;
+    expect(getComputedStyle(outer).transform).toBe('matrix(1.05, 0, 0, 1.05, 0, 0)');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(100);
+    expect(getComputedStyle(outer).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  });
+});

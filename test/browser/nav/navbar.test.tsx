@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Link } from '../../../src/nav/Link';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { Navbar } from '../../../src/nav/Navbar';
+import { DATA } from '../../../src/core/state';
+import { EventBus } from '../../../src/core/eventBus';
+import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+
+let app: Mounted | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+const tab = (id: number, title: string) => ({ id, title, background_direction: 'vertical', background: [] });
+
+function Home() {
+  return (
+    <BaseWidget
+      navbar={<Navbar opacity={80} />}
+      body={
+        <div style={{ paddingTop: '400px' }}>
+          <Link autofocus>
+            <div style={{ width: '100%', height: '200px' }}>content</div>
+          </Link>
+        </div>
+      }
+    />
+  );
+}
+
+describe('navigation bar tab row', () => {
+  it('lands on the current tab when entered, and makes each tab reached within the row current', async () => {
+    DATA.tabs = [tab(0, 'A'), tab(11, 'B'), tab(12, 'C')];
+    DATA.currentTab = 1;
+    let changes = 0;
+    EventBus.listen(() => changes++, 'changeCurrentTab');
+    app = mountApp(() => <Home />);
+    await until(() => focusedText() === 'content');
+    const tabs = () =>
+      Array.from(document.querySelectorAll('.nav-tabs [data-link]')).map((e) => e.textContent);
+    // The first tab is the rightmost.
+    expect(tabs()).toEqual(['C', 'B', 'A']);
+
+    await userEvent.keyboard('{ArrowUp}');
+    await sleep(50);
+    expect(focusedText()).toBe('B');
+    expect(DATA.currentTab).toBe(1);
+    changes = 0;
+
+    await userEvent.keyboard('{ArrowLeft}');
+    await sleep(50);
+    expect(focusedText()).toBe('C');
+    expect(DATA.currentTab).toBe(2);
+    // Losing the focus reports too: B (lost) then C (gained).
+    expect(changes).toBe(2);
+
+    await userEvent.keyboard('{ArrowDown}');
+    await sleep(50);
+    expect(focusedText()).toBe('content');
+    expect(DATA.currentTab).toBe(2);
+    expect(changes).toBe(3);
+
+    // Entering again from below lands on C, whichever tab is nearest.
+    await userEvent.keyboard('{ArrowUp}');
+    await sleep(50);
+    expect(focusedText()).toBe('C');
+  });
+
+  it('title mode shows back, the title and the clock', async () => {
+    app = mountApp(() => <BaseWidget navbar={<Navbar title="" />} body={<div />} />);
+    await until(() => document.querySelector('.nav-clock'));
+    expect(document.querySelector('.nav-clock')!.textContent).toMatch(/^\d\d:\d\d$/);
+    expect(document.querySelector('.nav-title')!.textContent).toBe('');
+    expect(document.querySelector('.nav-tabs')).toBeNull();
+  });
+});

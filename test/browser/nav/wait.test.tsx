@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'preact/hooks';
+import { userEvent } from 'vitest/browser';
+import { Link } from '../../../src/nav/Link';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { Wait } from '../../../src/nav/Wait';
+import { feedBack } from '../../../src/nav/ErrorPage';
+import { t } from '../../../src/core/t';
+import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+import { fakeApi } from '../fakeServer';
+
+let app: Mounted | null = null;
+let api: ReturnType<typeof fakeApi> | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  api?.restore();
+  api = null;
+});
+
+function Owner({ keep, request }: { keep: boolean; request: () => Promise<string> }) {
+  const [n, setN] = useState(0);
+  return (
+    <BaseWidget
+      body={
+        <div>
+          <Link autofocus onPress={() => setN(n + 1)}>
+            <div style={{ width: '200px', height: '60px' }}>{`rebuild ${n}`}</div>
+          </Link>
+          <Wait keep={keep} request={request} builder={(d) => <div class="answer">{d}</div>} />
+        </div>
+      }
+    />
+  );
+}
+
+function slowAnswers() {
+  let calls = 0;
+  const request = () => {
+    calls++;
+    const n = calls;
+    return new Promise<string>((r) => setTimeout(() => r(`answer ${n}`), 150));
+  };
+  return { request, calls: () => calls };
+}
+
+describe('Wait', () => {
+  it('with keep, a rebuild shows the held answer at once and sends nothing', async () => {
+    const s = slowAnswers();
+    app = mountApp(() => <Owner keep request={s.request} />);
+    await until(() => document.querySelector('[role="progressbar"]'));
+    await until(() => document.querySelector('.answer')?.textContent === 'answer 1');
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'rebuild 1');
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(document.querySelector('.answer')?.textContent).toBe('answer 1');
+    await sleep(250);
+    expect(s.calls()).toBe(1);
+  });
+
+  it('without keep, every rebuild of the owner asks again and shows the new answer', async () => {
+    const s = slowAnswers();
+    app = mountApp(() => <Owner keep={false} request={s.request} />);
+    await until(() => document.querySelector('.answer')?.textContent === 'answer 1');
+    await userEvent.keyboard('{Enter}');
+    await until(() => document.querySelector('.answer')?.textContent === 'answer 2');
+    expect(s.calls()).toBe(2);
+  });
+
+  it('shows the error text of a failed request', async () => {
+    app = mountApp(() => <Owner keep request={() => Promise.reject(new Error('boom'))} />);
+    await until(() => document.body.textContent?.includes('Error loading data: Error: boom'));
+  });
+});
+
+describe('problem report page', () => {
+  it('sends the position of the chosen reason, then closes with a toast', async () => {
+    api = fakeApi(() => ({ data: null }));
+    app = mountApp(() => <BaseWidget body={<div />} />);
+    feedBack(app.nav, 'no picture', ['a', 'b', 'c'], { title: 'Film', mid: 4, id: 9 });
+    await until(() => focusedText() === 'a');
+    expect(document.body.textContent).toContain('فىلىم ئىسمى: Film');
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    await userEvent.keyboard('{ArrowRight}');
+    await sleep(30);
+    expect(focusedText()).toBe('c');
+    await userEvent.keyboard('{Enter}');
+    await until(() => app!.nav.depth === 1);
+    expect(api.requests.map((r) => r.body)).toEqual(['mid=4&sid=9&feedback=2']);
+    await until(
+      () => document.querySelector('.toast [dir="rtl"]')?.textContent === t('مەسىلە ئىنكاس قىلىندى'),
+    );
+  });
+
+  it('with no reasons shows only a focused back button', async () => {
+    app = mountApp(() => <BaseWidget body={<div />} />);
+    feedBack(app.nav, 'x', [], { title: 'Film' });
+    await until(() => focusedText() === t('قايتىش') && app!.nav.depth === 2);
+    await userEvent.keyboard('{Enter}');
+    await until(() => app!.nav.depth === 1);
+  });
+});
