@@ -53,7 +53,7 @@ const sizes: [string, number][] = [
 
 console.log(`Response decoder throughput, Node ${process.version}, median of ${ROUNDS} × ${ROUND_MS} ms`);
 const row = (cells: string[]) =>
-  console.log(cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(12))).join(''));
+  console.log(cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(14))).join(''));
 row(['answer', 'body KB', 'WebCrypto/s', 'MB/s', 'fallback/s', 'MB/s', 'fallback ÷ WC']);
 for (const [label, items] of sizes) {
   const body = answer(items);
