@@ -86,16 +86,23 @@ export async function http(path: string, options: HttpOptions = {}): Promise<Jso
     '    ',
   );
 
-  const res = await fetch(url, {
-    method,
-    headers,
-    // Browsers cannot send a body with GET or HEAD.
-    body: method === 'GET' || method === 'HEAD' ? undefined : body,
-    redirect: 'follow',
-    // Answers depend on the headers (token, locale); the browser's HTTP cache must not answer for the server.
-    cache: 'no-store',
-  });
-  const bytes = new Uint8Array(await res.arrayBuffer());
+  let res: Response;
+  let bytes: Uint8Array;
+  try {
+    res = await fetch(url, {
+      method,
+      headers,
+      // Browsers cannot send a body with GET or HEAD.
+      body: method === 'GET' || method === 'HEAD' ? undefined : body,
+      redirect: 'follow',
+      // Answers depend on the headers (token, locale); the browser's HTTP cache must not answer for the server.
+      cache: 'no-store',
+    });
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch (e) {
+    trace(`Http Transport Error: on ${path}: ${String(e)}`);
+    throw e;
+  }
 
   const decoded = await decodeBody(bytes, Config.enc);
   if (!decoded.ok) {
