@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { pictureWorker } from './scripts/vite-sw-plugin';
 import { readFileSync } from 'node:fs';
 import { SETTING_DEFAULTS as D } from './src/core/settingDefaults';
 
@@ -23,7 +24,7 @@ function buildSettings() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [preact(), pictureWorker()],
   define: {
     __SETTINGS__: JSON.stringify(buildSettings()),
     __DEBUG__: JSON.stringify(mode !== 'production' || env.DEBUG_TRACES === '1'),

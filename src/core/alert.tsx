@@ -3,11 +3,9 @@
  * without completing. The focus stays inside it, on the confirm button first.
  */
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Ctx } from '../nav/navigatorTypes';
 import { navigatorKey } from '../nav/navigatorKey';
-import { FOCUSABLE_ATTR } from '../nav/focusEngine';
-import type { Pressable } from '../nav/remoteControl';
+import { FocusButton } from '../nav/FocusButton';
 import { argb, white } from './color';
 import { UI, h, w } from './state';
 import { t } from './t';
@@ -20,38 +18,19 @@ export interface AlertOptions {
 }
 
 function AlertButton(props: { label: string; onPress: () => void; autofocus?: boolean }) {
-  const ref = useRef<Pressable>(null);
-  const [lit, setLit] = useState(false);
-  useEffect(() => {
-    const el = ref.current!;
-    el.__press = props.onPress;
-    if (props.autofocus) el.focus({ preventScroll: true });
-  }, []);
   return (
-    <div
-      ref={ref}
-      tabIndex={-1}
-      role="button"
-      {...{ [FOCUSABLE_ATTR]: '' }}
+    <FocusButton
       class="alert-button"
-      onFocus={() => setLit(true)}
-      onBlur={() => setLit(false)}
-      onClick={() => ref.current?.__press?.()}
+      label={props.label}
+      onPress={props.onPress}
+      autofocus={props.autofocus}
       style={{
-        boxSizing: 'border-box',
         width: `${w(16)}px`,
         padding: `${w(1)}px ${w(4)}px`,
-        background: lit ? argb(0xff0c83f0) : argb(0xff353535),
-        color: 'white',
         fontSize: `${w(1.7)}px`,
-        textAlign: 'center',
         borderRadius: `${UI.imageRadius}px`,
-        outline: 'none',
-        whiteSpace: 'nowrap',
       }}
-    >
-      {props.label}
-    </div>
+    />
   );
 }
 

@@ -12,10 +12,10 @@ const FOCUSABLE_SELECTOR = `[${LINK_ATTR}], [${FOCUSABLE_ATTR}]`;
 /** Attribute that marks a focus group; its element carries a redirect function. */
 export const GROUP_ATTR = 'data-focus-group';
 
-export interface FocusGroupElement extends HTMLElement {
+export type FocusGroupElement = HTMLDivElement & {
   /** Given the node the focus is about to enter, returns the node that should take it instead. */
   __focusRedirect?: (entering: HTMLElement) => HTMLElement | null | undefined;
-}
+};
 
 function visible(el: HTMLElement): boolean {
   if (el.closest('[inert]')) return false;

@@ -25,7 +25,7 @@ export function useMounted(): { current: boolean } {
 }
 
 /** Class form: `setState` applies and rebuilds only while the component is mounted. */
-export class BaseState<P = object, S = object> extends Component<P, S> {
+export abstract class BaseState<P = object, S = object> extends Component<P, S> {
   protected mounted = false;
 
   componentDidMount(): void {

@@ -8,9 +8,7 @@ import { applyGroupRedirect, findNext, firstFocusable, type Direction } from './
 import { isSettling } from './focusTracker';
 import type { RootNavigator } from './navigator';
 
-export interface Pressable extends HTMLElement {
-  __press?: () => void;
-}
+export type Pressable = HTMLDivElement & { __press?: () => void };
 
 /** Moves the focus one step in `dir` inside the navigator's top route. Returns whether it moved. */
 export function moveFocus(navigator: RootNavigator, dir: Direction): boolean {

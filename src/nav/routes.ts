@@ -20,7 +20,8 @@ export type RouteName =
   | 'Stars'
   | 'Player'
   | 'User'
-  | 'Login';
+  | 'Login'
+  | 'Home';
 
 /** Routes that ask a guest to log in first. */
 export const LOGIN_GATED: ReadonlySet<string> = new Set(['Detail', 'Search', 'Vip', 'User']);
@@ -55,5 +56,17 @@ export function openScreen(ctx: Ctx, name: string, args?: RouteArgs): boolean {
   }
   const full = routeArguments(name, args);
   ctx.push(() => factory(full), { name });
+  return true;
+}
+
+/** Replaces the top route by the screen of `name`; false when no screen is registered for it. */
+export function replaceWithScreen(ctx: Ctx, name: RouteName, args?: RouteArgs): boolean {
+  const factory = screens.get(name);
+  if (!factory) {
+    console.warn(`route ${name}: no screen registered`);
+    return false;
+  }
+  const full = routeArguments(name, args);
+  ctx.replace(() => factory(full), { name });
   return true;
 }
