@@ -7,6 +7,7 @@ import { keyAction, type KeyAction } from './keymap';
 import { applyGroupRedirect, findNext, firstFocusable, type Direction } from './focusEngine';
 import { isSettling } from './focusTracker';
 import type { RootNavigator } from './navigator';
+import { MethodChannel } from '../platform/channels';
 
 export type Pressable = HTMLDivElement & { __press?: () => void };
 
@@ -44,6 +45,12 @@ function caretBlocksMove(e: KeyboardEvent, action: KeyAction): boolean {
   }
 }
 
+/** Menu goes to the focused element as a bubbling "remote-menu" event. */
+function dispatchMenu(): void {
+  const target = (document.activeElement as HTMLElement | null) ?? document.body;
+  target.dispatchEvent(new CustomEvent('remote-menu', { bubbles: true }));
+}
+
 /** Handles one key event; exported for hosts that forward the remote's keys themselves. */
 export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): void {
   const action = keyAction(e);
@@ -71,18 +78,31 @@ export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): voi
       e.preventDefault();
       if (!e.repeat) navigator.back();
       return;
-    case 'menu': {
+    case 'menu':
       e.preventDefault();
-      const target = (document.activeElement as HTMLElement | null) ?? document.body;
-      target.dispatchEvent(new CustomEvent('remote-menu', { bubbles: true }));
+      dispatchMenu();
       return;
-    }
   }
 }
+
+/** Channel on which a WebView host forwards the keys it keeps from the page (Back, Menu). */
+export const HOST_KEYS_CHANNEL = 'host/keys';
 
 /** Installs the key handler on the window; returns the uninstall function. */
 export function installRemoteControl(navigator: RootNavigator): () => void {
   const onKey = (e: KeyboardEvent) => handleRemoteKey(navigator, e);
   window.addEventListener('keydown', onKey);
-  return () => window.removeEventListener('keydown', onKey);
+  const hostKeys = new MethodChannel(HOST_KEYS_CHANNEL);
+  hostKeys.setMethodCallHandler((method, args) => {
+    if (method !== 'key') throw new Error(`${HOST_KEYS_CHANNEL}: no method ${method}`);
+    const key = (args as { key?: string } | null)?.key;
+    if (key === 'back') navigator.back();
+    else if (key === 'menu') dispatchMenu();
+    else throw new Error(`${HOST_KEYS_CHANNEL}: unknown key ${key}`);
+    return true;
+  });
+  return () => {
+    window.removeEventListener('keydown', onKey);
+    hostKeys.setMethodCallHandler(null);
+  };
 }

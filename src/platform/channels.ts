@@ -129,6 +129,8 @@ export class MethodChannel {
 
   /** Installs (or with null removes) the handler for calls coming from the native side. */
   setMethodCallHandler(handler: MethodHandler | null): void {
+    // Inside a host, its calls arrive through the bridge's globals: make sure they exist.
+    hostBridge();
     if (handler) appMethods.set(this.name, handler);
     else appMethods.delete(this.name);
   }
