@@ -2,17 +2,18 @@
 import { vi } from 'vitest';
 import { Settings } from '../../src/core/settings';
 
-export async function encryptEnvelope(envelope: unknown): Promise<string> {
+export function encryptEnvelope(envelope: unknown): Promise<string> {
+  return encryptText(JSON.stringify(envelope));
+}
+
+/** Base64 of the AES-256-CBC encryption of a text, as the server sends it. */
+export async function encryptText(text: string): Promise<string> {
   const enc = new TextEncoder();
   const key = await crypto.subtle.importKey('raw', enc.encode(Settings.aesKey), 'AES-CBC', false, [
     'encrypt',
   ]);
   const data = new Uint8Array(
-    await crypto.subtle.encrypt(
-      { name: 'AES-CBC', iv: enc.encode(Settings.aesIv) },
-      key,
-      enc.encode(JSON.stringify(envelope)),
-    ),
+    await crypto.subtle.encrypt({ name: 'AES-CBC', iv: enc.encode(Settings.aesIv) }, key, enc.encode(text)),
   );
   let s = '';
   for (const b of data) s += String.fromCharCode(b);
