@@ -1,0 +1,29 @@
+/** A broadcast stream: any number of listeners; an item published while nobody listens is lost. */
+export interface KinoSubscription {
+  cancel(): void;
+}
+
+export class KinoBroadcast<T> {
+  private readonly listeners = new Set<(item: T) => void>();
+
+  listen(listener: (item: T) => void): KinoSubscription {
+    // Each subscription is its own entry, even for the same function.
+    const entry = (item: T) => listener(item);
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+
+  publish(item: T): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(item);
+      } catch (e) {
+        console.error('stream listener failed', e);
+      }
+    }
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+}

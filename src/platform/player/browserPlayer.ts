@@ -1,0 +1,524 @@
+/**
+ * One native player of the browser back end: an HTMLVideoElement driven by the per-player method
+ * channel, reporting on the per-player event channel. MP4 and WebM play natively, HLS through
+ * hls.js. Each source gets a generation number; anything that arrives for an older source
+ * (a late hls.js load, an element event, a timer) is dropped.
+ */
+import { PlatformException, type EventSink } from '../channels';
+import { HlsSource, isHlsAddress } from './hlsSource';
+import { resolveMediaAddress } from './mediaAddress';
+import { nlog } from './nativeLog';
+import { NativeState, PlayerErrorCode } from './playerChannels';
+import { PlayerOptions } from './playerOptions';
+import { VIDEO_FILTER, getPageVolume, onPageVolume } from './screenControls';
+import { registerTexture, unregisterTexture, videoLayer } from './textureRegistry';
+
+type Args = Record<string, unknown>;
+
+const PLAYABLE: readonly number[] = [
+  NativeState.prepared,
+  NativeState.started,
+  NativeState.paused,
+  NativeState.completed,
+];
+const MAX_RECONNECTS = 3;
+
+/** Chromium's count of decoded sound bytes tells whether a source has sound. */
+interface FrameVideo extends HTMLVideoElement {
+  webkitAudioDecodedByteCount?: number;
+}
+
+function num(v: unknown, fallback = 0): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+function invalidState(method: string, state: number): PlatformException {
+  return new PlatformException(String(PlayerErrorCode.invalidState), `${method} called in state ${state}`);
+}
+
+export class BrowserPlayer {
+  readonly video: FrameVideo = document.createElement('video');
+  readonly textureId: number;
+  private state: number = NativeState.idle;
+  private url: string | null = null;
+  private readonly options = new PlayerOptions();
+  private sink: EventSink | null = null;
+  /** Total plays of the source: 1 plays once, 0 repeats without end. */
+  private loopCount = 1;
+  private volume = 1;
+  private released = false;
+  private readonly listeners: Array<[string, () => void]> = [];
+  private readonly stopVolumeWatch: () => void;
+
+  // Per source; cleared by unload().
+  private gen = 0;
+  private hls: HlsSource | null = null;
+  private live = false;
+  private pendingStart = false;
+  private autoStartBlocked = false;
+  private seekPending = false;
+  private frozen = false;
+  private videoStarted = false;
+  private audioStarted = false;
+  private playsDone = 0;
+  private reconnects = 0;
+  private resumeAt: number | undefined;
+  private sentWidth = 0;
+  private sentHeight = 0;
+  private sentBufferHead = -1;
+  private posTimer: ReturnType<typeof setInterval> | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private frameHandle: number | undefined;
+
+  constructor(readonly id: number) {
+    const v = this.video;
+    v.playsInline = true;
+    v.preload = 'auto';
+    v.style.cssText = `display:block;width:100%;height:100%;object-fit:fill;background:#000;filter:${VIDEO_FILTER}`;
+    v.dataset.kinoPlayer = String(id);
+    videoLayer().appendChild(v);
+    this.textureId = registerTexture(v);
+    this.on('canplay', () => this.onCanPlay());
+    this.on('loadeddata', () => !('requestVideoFrameCallback' in this.video) && this.onFirstFrame());
+    this.on('resize', () => this.sendSize());
+    this.on('loadedmetadata', () => this.sendSize());
+    this.on('playing', () => this.onPlaying());
+    this.on('waiting', () => this.onWaiting());
+    this.on('seeked', () => this.onSeeked());
+    this.on('ended', () => this.onEnded());
+    this.on('error', () => this.onMediaError());
+    this.on('progress', () => this.sendBuffering());
+    this.on('timeupdate', () => this.checkAudio());
+    this.on('pause', () => this.onExternalPause());
+    this.on('play', () => this.onExternalPlay());
+    this.stopVolumeWatch = onPageVolume(() => this.applyVolume());
+    this.applyVolume();
+  }
+
+  private on(type: string, handler: () => void): void {
+    const guarded = () => {
+      if (this.url !== null && !this.released) handler();
+    };
+    this.video.addEventListener(type, guarded);
+    this.listeners.push([type, guarded]);
+  }
+
+  attachSink(sink: EventSink | null): void {
+    this.sink = sink;
+  }
+
+  private emit(event: Args): void {
+    this.sink?.success(event);
+  }
+
+  /** Answers one call of the per-player method channel. */
+  handle(method: string, args: unknown): unknown {
+    if (this.released) throw invalidState(method, NativeState.end);
+    const a = (args && typeof args === 'object' ? args : {}) as Args;
+    switch (method) {
+      case 'setupSurface':
+        return this.textureId;
+      case 'setDataSource':
+        return this.setDataSource(a.url);
+      case 'prepareAsync':
+        return this.prepareAsync();
+      case 'start':
+        return this.start();
+      case 'pause':
+        return this.pause();
+      case 'seekTo':
+        return this.seekTo(num(a.msec));
+      case 'stop':
+        return this.stop();
+      case 'reset':
+        return this.reset();
+      case 'setOption':
+        this.options.set(num(a.cat), String(a.key), num(a.long));
+        if (a.key === 'pos-update-interval' && this.posTimer !== undefined) this.startPosTimer();
+        return null;
+      case 'applyOptions':
+        this.options.applyAll(args);
+        if (this.posTimer !== undefined) this.startPosTimer();
+        return null;
+      case 'setLoop':
+        this.loopCount = Math.max(0, Math.trunc(num(a.loop, 1)));
+        return null;
+      case 'setVolume':
+        this.volume = Math.min(1, Math.max(0, num(a.volume, 1)));
+        this.applyVolume();
+        return null;
+      default:
+        throw new PlatformException('unimplemented', `${method} is not implemented`);
+    }
+  }
+
+  private setState(next: number): void {
+    if (next === this.state) return;
+    const old = this.state;
+    this.state = next;
+    if (next === NativeState.started) this.startPosTimer();
+    else this.stopPosTimer();
+    this.emit({ event: 'state_change', new: next, old });
+  }
+
+  private setDataSource(url: unknown): null {
+    if (this.state !== NativeState.idle && this.state !== NativeState.initialized)
+      throw invalidState('setDataSource', this.state);
+    const address = typeof url === 'string' && url ? resolveMediaAddress(url) : null;
+    if (!address)
+      throw new PlatformException(String(PlayerErrorCode.unsupported), `cannot open address ${String(url)}`);
+    nlog.d(`player ${this.id} data source ${address}`);
+    this.url = address;
+    this.setState(NativeState.initialized);
+    return null;
+  }
+
+  private prepareAsync(): null {
+    if (this.state === NativeState.asyncPreparing || PLAYABLE.includes(this.state)) return null;
+    if (this.state !== NativeState.initialized && this.state !== NativeState.stopped)
+      throw invalidState('prepareAsync', this.state);
+    this.setState(NativeState.asyncPreparing);
+    void this.load(this.url!);
+    return null;
+  }
+
+  private async load(url: string): Promise<void> {
+    const gen = this.gen;
+    this.applyVolume();
+    if (isHlsAddress(url)) {
+      try {
+        if (await HlsSource.supported()) {
+          const source = await HlsSource.attach(
+            this.video,
+            url,
+            { reconnect: this.options.reconnect, maxBufferSeconds: this.options.hlsMaxBufferSeconds },
+            {
+              onLive: (live) => gen === this.gen && (this.live = live),
+              onFatal: (kind, message) =>
+                gen === this.gen &&
+                this.fail(kind === 'network' ? PlayerErrorCode.io : PlayerErrorCode.malformed, message),
+            },
+          );
+          if (gen !== this.gen) return source.destroy();
+          this.hls = source;
+          this.watchFirstFrame();
+          return;
+        }
+      } catch (e) {
+        if (gen === this.gen)
+          this.fail(PlayerErrorCode.unsupported, `HLS player failed to load: ${String(e)}`);
+        return;
+      }
+      if (gen !== this.gen) return;
+      if (!this.video.canPlayType('application/vnd.apple.mpegurl')) {
+        this.fail(PlayerErrorCode.unsupported, 'HLS is not supported by this browser');
+        return;
+      }
+    }
+    this.video.src = url;
+    this.watchFirstFrame();
+  }
+
+  private watchFirstFrame(): void {
+    const v = this.video;
+    if (!('requestVideoFrameCallback' in v) || this.frameHandle !== undefined) return;
+    const gen = this.gen;
+    this.frameHandle = v.requestVideoFrameCallback(() => {
+      this.frameHandle = undefined;
+      if (gen === this.gen) this.onFirstFrame();
+    });
+  }
+
+  private onFirstFrame(): void {
+    if (this.videoStarted) return;
+    this.videoStarted = true;
+    this.emit({ event: 'rendering_start', type: 'video' });
+  }
+
+  private checkAudio(): void {
+    if (this.audioStarted || this.video.paused) return;
+    const bytes = this.video.webkitAudioDecodedByteCount;
+    // Without the counter, sound is taken to start with playback.
+    if (bytes !== undefined && bytes <= 0) return;
+    this.audioStarted = true;
+    this.emit({ event: 'rendering_start', type: 'audio' });
+  }
+
+  private durationMs(): number {
+    const d = this.video.duration;
+    return this.live || !Number.isFinite(d) ? 0 : Math.round(d * 1000);
+  }
+
+  private onCanPlay(): void {
+    if (this.resumeAt !== undefined) {
+      // A reconnect reloaded the source: go on where playback was.
+      this.video.currentTime = this.resumeAt;
+      this.resumeAt = undefined;
+      if (this.state === NativeState.started) this.play();
+    }
+    if (this.state !== NativeState.asyncPreparing) return;
+    this.emit({ event: 'prepared', duration: this.durationMs() });
+    this.setState(NativeState.prepared);
+    this.sendBuffering();
+    if (this.pendingStart || (this.options.startOnPrepared && !this.autoStartBlocked)) this.play();
+    this.pendingStart = false;
+  }
+
+  private play(): void {
+    this.setState(NativeState.started);
+    const gen = this.gen;
+    const playing = this.video.play();
+    playing?.catch((e: Error) => {
+      if (gen !== this.gen || this.state !== NativeState.started) return;
+      // AbortError: a pause or a new load came first, which reports its own state.
+      if (e?.name === 'NotAllowedError') {
+        nlog.w(`player ${this.id} playback refused by the browser: ${e.message}`);
+        this.setState(NativeState.paused);
+      }
+    });
+  }
+
+  private start(): null {
+    switch (this.state) {
+      case NativeState.initialized:
+        this.pendingStart = true;
+        return this.prepareAsync();
+      case NativeState.asyncPreparing:
+        this.pendingStart = true;
+        return null;
+      case NativeState.started:
+        return null;
+      case NativeState.completed:
+        this.playsDone = 0;
+        this.play();
+        return null;
+      case NativeState.prepared:
+      case NativeState.paused:
+        this.play();
+        return null;
+      default:
+        throw invalidState('start', this.state);
+    }
+  }
+
+  private pause(): null {
+    if (this.state === NativeState.asyncPreparing) {
+      this.pendingStart = false;
+      this.autoStartBlocked = true;
+      return null;
+    }
+    if (!PLAYABLE.includes(this.state)) throw invalidState('pause', this.state);
+    this.setState(NativeState.paused);
+    this.video.pause();
+    this.sendPos();
+    return null;
+  }
+
+  private seekTo(msec: number): null {
+    if (!PLAYABLE.includes(this.state)) throw invalidState('seekTo', this.state);
+    const d = this.video.duration;
+    let t = Math.max(0, msec / 1000);
+    if (Number.isFinite(d)) t = Math.min(t, d);
+    this.seekPending = true;
+    // fastSeek lands on a keyframe; engines without it seek exactly.
+    if (!this.options.accurateSeek && 'fastSeek' in this.video) this.video.fastSeek(t);
+    else this.video.currentTime = t;
+    return null;
+  }
+
+  private onSeeked(): void {
+    if (!this.seekPending) return;
+    this.seekPending = false;
+    this.emit({ event: 'seek_complete' });
+    this.sendPos();
+  }
+
+  private stop(): null {
+    if (this.state === NativeState.stopped) return null;
+    if (this.state === NativeState.idle || this.state === NativeState.initialized)
+      throw invalidState('stop', this.state);
+    this.unload();
+    this.setState(NativeState.stopped);
+    return null;
+  }
+
+  private reset(): null {
+    this.unload();
+    this.url = null;
+    this.setState(NativeState.idle);
+    return null;
+  }
+
+  /** Drops the current source and everything that belongs to it; the address is kept. */
+  private unload(): void {
+    this.gen++;
+    this.stopPosTimer();
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (this.frameHandle !== undefined) this.video.cancelVideoFrameCallback(this.frameHandle);
+    this.frameHandle = undefined;
+    this.hls?.destroy();
+    this.hls = null;
+    const v = this.video;
+    v.pause();
+    if (v.hasAttribute('src')) {
+      v.removeAttribute('src');
+      v.load();
+    }
+    // The app side must not stay waiting for a seek or a stall of a source that is gone.
+    if (this.seekPending) this.emit({ event: 'seek_complete' });
+    if (this.frozen) this.emit({ event: 'freeze', value: false });
+    this.seekPending = this.frozen = false;
+    this.live = this.pendingStart = this.autoStartBlocked = false;
+    this.videoStarted = this.audioStarted = false;
+    this.playsDone = this.reconnects = 0;
+    this.resumeAt = undefined;
+    this.sentWidth = this.sentHeight = 0;
+    this.sentBufferHead = -1;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.unload();
+    this.url = null;
+    this.state = NativeState.end;
+    this.released = true;
+    this.sink = null;
+    for (const [type, handler] of this.listeners) this.video.removeEventListener(type, handler);
+    this.listeners.length = 0;
+    this.stopVolumeWatch();
+    this.video.remove();
+    unregisterTexture(this.textureId);
+  }
+
+  private startPosTimer(): void {
+    this.stopPosTimer();
+    this.posTimer = setInterval(() => {
+      this.sendPos();
+      this.sendBuffering();
+    }, this.options.posIntervalMs);
+  }
+
+  private stopPosTimer(): void {
+    clearInterval(this.posTimer);
+    this.posTimer = undefined;
+  }
+
+  private sendPos(): void {
+    this.emit({ event: 'pos', pos: Math.round(this.video.currentTime * 1000) });
+  }
+
+  private sendSize(): void {
+    const { videoWidth: w, videoHeight: h } = this.video;
+    if (w <= 0 || h <= 0 || (w === this.sentWidth && h === this.sentHeight)) return;
+    this.sentWidth = w;
+    this.sentHeight = h;
+    this.emit({ event: 'size_changed', width: w, height: h });
+  }
+
+  private sendBuffering(): void {
+    const v = this.video;
+    const t = v.currentTime;
+    let head = t;
+    for (let i = 0; i < v.buffered.length; i++) {
+      if (v.buffered.start(i) <= t + 0.3 && v.buffered.end(i) >= t) head = Math.max(head, v.buffered.end(i));
+    }
+    const headMs = Math.round(head * 1000);
+    if (headMs === this.sentBufferHead) return;
+    this.sentBufferHead = headMs;
+    const d = this.durationMs();
+    const percent = d > 0 ? Math.min(100, Math.round((headMs / d) * 100)) : 0;
+    this.emit({ event: 'buffering', head: headMs, percent });
+  }
+
+  private onPlaying(): void {
+    if (this.frozen) {
+      this.frozen = false;
+      this.emit({ event: 'freeze', value: false });
+    }
+    this.checkAudio();
+  }
+
+  private onWaiting(): void {
+    if (this.state !== NativeState.started || this.video.seeking || this.frozen) return;
+    this.frozen = true;
+    this.emit({ event: 'freeze', value: true });
+  }
+
+  private onEnded(): void {
+    if (this.state !== NativeState.started) return;
+    this.playsDone++;
+    if (this.loopCount === 0 || this.playsDone < this.loopCount) {
+      this.video.currentTime = 0;
+      this.play();
+      return;
+    }
+    this.sendPos();
+    this.setState(NativeState.completed);
+  }
+
+  /** The element paused by itself (the system, or its removal from the page). */
+  private onExternalPause(): void {
+    if (this.state === NativeState.started && !this.video.ended && this.resumeAt === undefined)
+      this.setState(NativeState.paused);
+  }
+
+  private onExternalPlay(): void {
+    if (this.state === NativeState.paused || this.state === NativeState.prepared)
+      this.setState(NativeState.started);
+  }
+
+  private onMediaError(): void {
+    const err = this.video.error;
+    if (!err || err.code === MediaError.MEDIA_ERR_ABORTED || this.state === NativeState.error) return;
+    const message = err.message || `media error ${err.code}`;
+    const network = err.code === MediaError.MEDIA_ERR_NETWORK || /network|net::/i.test(message);
+    if (network && !this.hls && this.options.reconnect && this.reconnects < MAX_RECONNECTS) {
+      this.reconnects++;
+      nlog.i(`player ${this.id} ${message}, reconnect #${this.reconnects}`);
+      this.resumeAt = this.video.currentTime;
+      if (this.state === NativeState.started && !this.frozen) {
+        this.frozen = true;
+        this.emit({ event: 'freeze', value: true });
+      }
+      const gen = this.gen;
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = undefined;
+        if (gen === this.gen && this.url) this.video.src = this.url;
+      }, 500 * this.reconnects);
+      return;
+    }
+    const code = network
+      ? PlayerErrorCode.io
+      : err.code === MediaError.MEDIA_ERR_DECODE
+        ? PlayerErrorCode.malformed
+        : PlayerErrorCode.unsupported;
+    this.fail(code, message);
+  }
+
+  /** Reports a failure: a platform error on the event stream, then the error state. */
+  private fail(code: number, message: string): void {
+    if (this.state === NativeState.error || this.released) return;
+    nlog.e(`player ${this.id} failed: ${code} ${message}`);
+    this.sink?.error(String(code), message);
+    this.unload();
+    this.setState(NativeState.error);
+  }
+
+  private applyVolume(): void {
+    this.video.volume = this.volume * getPageVolume();
+  }
+
+  /** Timers and frame callbacks still pending; zero once released. */
+  pendingTimers(): number {
+    return (
+      (this.posTimer !== undefined ? 1 : 0) +
+      (this.reconnectTimer !== undefined ? 1 : 0) +
+      (this.frameHandle !== undefined ? 1 : 0)
+    );
+  }
+
+  listenerCount(): number {
+    return this.listeners.length;
+  }
+}

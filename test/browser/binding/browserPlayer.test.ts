@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { KinoPlayer } from '../../../src/binding/kinoPlayer';
+import { KinoState } from '../../../src/binding/kinoValue';
+import { KinoOption } from '../../../src/binding/kinoOption';
+import { textureElement } from '../../../src/platform/player/textureRegistry';
+import { HLS, MP4, UNREACHABLE, newPlayer, recordStates, sleep, waitFor, waitState } from './playerHelpers';
+
+let player: KinoPlayer | null = null;
+
+afterEach(async () => {
+  await player?.release();
+  player = null;
+});
+
+describe('the browser player through the binding', () => {
+  it('goes idle → initialized → asyncPreparing → prepared → started and reports size and first frame', async () => {
+    player = newPlayer();
+    const p = player;
+    const states = recordStates(p);
+    await p.setDataSource(MP4, true);
+    await waitFor(
+      p,
+      () => p.value.videoRenderStart && p.value.state === KinoState.started,
+      5000,
+      'first frame',
+    );
+    expect(states).toEqual([
+      KinoState.idle,
+      KinoState.initialized,
+      KinoState.asyncPreparing,
+      KinoState.prepared,
+      KinoState.started,
+    ]);
+    expect(p.value.duration).toBe(10000);
+    expect([p.value.size?.width, p.value.size?.height]).toEqual([640, 360]);
+    const texture = await p.setupSurface();
+    expect(textureElement(texture!)?.tagName).toBe('VIDEO');
+    await waitFor(p, () => p.value.audioRenderStart, 3000, 'audio');
+  });
+
+  it('publishes "pos" at the option interval, completes a seek, and pauses', async () => {
+    player = newPlayer();
+    const p = player;
+    const o = new KinoOption();
+    o.setPlayerOption('pos-update-interval', 100);
+    await p.applyOptions(o);
+    await p.setDataSource(MP4, true);
+    await waitState(p, KinoState.started);
+    const stamps: number[] = [];
+    const sub = p.onCurrentPosUpdate.listen(() => stamps.push(performance.now()));
+    await sleep(650);
+    sub.cancel();
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+    expect(stamps.length).toBeGreaterThanOrEqual(5);
+    expect(Math.min(...gaps)).toBeGreaterThan(60);
+    expect(Math.max(...gaps)).toBeLessThan(250);
+
+    const published: number[] = [];
+    p.onCurrentPosUpdate.listen((ms) => published.push(ms));
+    await p.seekTo(7000);
+    expect(p.seeking).toBe(true);
+    await waitFor(p, () => !p.seeking, 3000, 'seek_complete');
+    // The first position after the seek is the target, not one from before it.
+    await sleep(150);
+    expect(published[0]).toBeGreaterThanOrEqual(7000);
+    await p.pause();
+    await waitState(p, KinoState.paused);
+  });
+
+  it('reaches completed, and with setLoop restarts instead', async () => {
+    player = newPlayer();
+    const p = player;
+    await p.setDataSource(MP4, true);
+    await waitState(p, KinoState.started);
+    await p.seekTo(9500);
+    await waitState(p, KinoState.completed, 4000);
+
+    await p.reset();
+    await p.setLoop(99999);
+    await p.setDataSource(MP4, true);
+    await waitState(p, KinoState.started);
+    await p.seekTo(9600);
+    await waitFor(p, () => !p.seeking);
+    const positions: number[] = [];
+    p.onCurrentPosUpdate.listen((ms) => positions.push(ms));
+    await sleep(1200);
+    expect(p.value.state).toBe(KinoState.started);
+    expect(Math.min(...positions)).toBeLessThan(1000);
+  });
+
+  it('ends an unreachable address in error, with the platform error as the exception', async () => {
+    player = newPlayer();
+    const p = player;
+    const states = recordStates(p);
+    await p.setDataSource(UNREACHABLE, true);
+    await waitState(p, KinoState.error, 5000);
+    expect(p.value.exception.code).toBeLessThan(0);
+    expect(p.value.exception.message).toBeTruthy();
+    expect(states.slice(-2)).toEqual([KinoState.asyncPreparing, KinoState.error]);
+  });
+
+  it('plays HLS through hls.js', async () => {
+    player = newPlayer();
+    const p = player;
+    await p.setDataSource(HLS, true);
+    await waitFor(
+      p,
+      () => p.value.videoRenderStart && p.value.state === KinoState.started,
+      8000,
+      'HLS frame',
+    );
+    expect(p.value.duration).toBe(10000);
+    const texture = await p.setupSurface();
+    expect(textureElement(texture!)?.src).toMatch(/^blob:/);
+    await p.seekTo(6000);
+    await waitFor(p, () => !p.seeking, 4000, 'HLS seek');
+  });
+});
