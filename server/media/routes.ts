@@ -1,0 +1,69 @@
+/**
+ * "/media/": the sample clips with Range support and their MIME types (by @fastify/static), the live
+ * channel playlists, and "/downloads/update.apk", a stand-in package for the update dialog.
+ */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServerContext } from '../context';
+import { livePlaylist, readSegments, type Segment } from './live';
+
+const MEDIA_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
+
+/** Each channel's loop starts a little later than the previous one's, so channels differ. */
+const CHANNEL_OFFSET_MS = 3_700;
+const UPDATE_PACKAGE_BYTES = 256 * 1024;
+
+export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const root = resolve(ctx.settings.mediaDir);
+  const playlist = join(root, 'hls', 'sample.m3u8');
+  let segments: Segment[] = [];
+  if (existsSync(playlist)) segments = readSegments(playlist);
+  if (segments.length === 0) app.log.warn(`no HLS segments in ${playlist}: the live channels will answer 404`);
+
+  app.get('/media/live/:name', async (req, reply) => {
+    const m = /^channel(\d{1,4})\.m3u8$/.exec((req.params as { name: string }).name);
+    const id = m ? Number(m[1]) : 0;
+    if (segments.length === 0 || !ctx.catalogue.channels().some((c) => c.id === id)) {
+      return reply.status(404).type('text/plain').send('no such channel');
+    }
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('access-control-allow-origin', '*')
+      .type(MEDIA_TYPES['.m3u8'])
+      .send(livePlaylist(segments, '/media/hls/', ctx.now(), id * CHANNEL_OFFSET_MS));
+  });
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders(res, path) {
+      const ext = path.slice(path.lastIndexOf('.'));
+      const type = MEDIA_TYPES[ext];
+      if (type) res.header('content-type', type);
+      res.header('cache-control', ext === '.m3u8' ? 'public, max-age=60' : 'public, max-age=3600');
+      res.header('access-control-allow-origin', '*');
+    },
+  });
+
+  let updatePackage: Buffer | undefined;
+  app.get('/downloads/update.apk', async (_req, reply) => {
+    // Not a real package: a zip signature and filler bytes, enough to show download progress.
+    updatePackage ??= Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(UPDATE_PACKAGE_BYTES - 4, 0x20)]);
+    return reply
+      .header('content-disposition', 'attachment; filename="update.apk"')
+      .header('cache-control', 'no-cache')
+      .type('application/vnd.android.package-archive')
+      .send(updatePackage);
+  });
+}

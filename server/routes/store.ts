@@ -1,0 +1,38 @@
+/** The user's list ("store/like": listing and toggle) and watch history ("store/view"). */
+import type { ApiRouter } from '../http/router';
+import { ApiError } from '../http/apiError';
+import { numberField } from '../http/form';
+import type { ServerContext } from '../context';
+import { contentItems } from '../items';
+import { PAGE_SIZE, pageNumber, pageOf, picturesFor, queryNumber, requireUser } from './common';
+
+export function storeRoutes(api: ApiRouter, ctx: ServerContext): void {
+  const { accounts, catalogue } = ctx;
+
+  api.add('GET', 'store/like', (req) => {
+    const user = requireUser(ctx, req);
+    const rows = accounts.liked(
+      user.id,
+      queryNumber(req, 'type', 0),
+      pageOf(pageNumber(req), PAGE_SIZE.store),
+    );
+    return { list: contentItems(rows, req.locale, picturesFor(ctx, req), 'portrait') };
+  });
+
+  api.add('POST', 'store/like', (req) => {
+    const user = requireUser(ctx, req);
+    const id = numberField(req.form, 'id');
+    if (!catalogue.title(id)) throw new ApiError(404, 'titleNotFound', `no title ${id} to like`);
+    return { like: accounts.toggleLike(user.id, id, ctx.now()) };
+  });
+
+  api.add('GET', 'store/view', (req) => {
+    const user = requireUser(ctx, req);
+    const rows = accounts.viewed(
+      user.id,
+      queryNumber(req, 'type', 0),
+      pageOf(pageNumber(req), PAGE_SIZE.store),
+    );
+    return { list: contentItems(rows, req.locale, picturesFor(ctx, req), 'portrait') };
+  });
+}
