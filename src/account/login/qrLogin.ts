@@ -1,0 +1,107 @@
+/**
+ * The WeChat QR login over the native library channel "WXLib": ask the server for the QR
+ * parameters, hand them to the library ("loginQr"), show the pictures it sends back ("onGetQr"),
+ * and finish the login with the authorisation code it reports ("onLogin"). A QR login is replaced
+ * every 120 seconds while the screen is open and ended ("destroy") when it closes.
+ */
+import { useEffect, useRef } from 'preact/hooks';
+import { Config } from '../../core/config';
+import { http } from '../../core/http';
+import { MethodChannel } from '../../platform/channels';
+import { QR_RENEW_MS, qrLoginArguments, qrRequestBody } from './loginRules';
+import { completeLogin, type LoginOutcome } from './session';
+
+export const wxLib = new MethodChannel('WXLib');
+
+/** The picture bytes of an "onGetQr" call; anything that is not bytes counts as no picture. */
+export function qrPictureBytes(args: unknown): Uint8Array | null {
+  if (args == null) return null;
+  if (args instanceof Uint8Array) return args;
+  if (args instanceof ArrayBuffer) return new Uint8Array(args);
+  if (Array.isArray(args) && args.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+    return Uint8Array.from(args as number[]);
+  }
+  console.warn('WXLib onGetQr: not a picture', typeof args);
+  return null;
+}
+
+export interface QrLoginEvents {
+  /** A new QR picture, or null to bring the progress indicator back. */
+  onPicture(bytes: Uint8Array | null): void;
+  /** The WeChat login ended with this outcome. */
+  onLogin(outcome: LoginOutcome): void;
+}
+
+function logFailure(what: string) {
+  return (e: unknown) => console.warn(`WXLib ${what} failed`, e);
+}
+
+/** Runs the QR login for as long as the calling screen is mounted. */
+export function useQrLogin(events: QrLoginEvents): void {
+  const latest = useRef(events);
+  latest.current = events;
+
+  useEffect(() => {
+    let open = true;
+    let renewal: ReturnType<typeof setTimeout> | undefined;
+
+    const finish = async (code: unknown) => {
+      if (typeof code !== 'string' || code === '') {
+        console.warn('WXLib onLogin: no authorisation code');
+        return;
+      }
+      let answer;
+      try {
+        answer = await http('login/wx', { data: { device_id: Config.headers.device_id, code } });
+      } catch (e) {
+        console.warn('login/wx failed; the QR stays', e);
+        return;
+      }
+      const outcome = await completeLogin(answer);
+      if (open) latest.current.onLogin(outcome);
+    };
+
+    wxLib.setMethodCallHandler((method, args) => {
+      // A closed screen's handler stays installed until the next login screen replaces it.
+      if (!open) {
+        console.info(`WXLib ${method} after the login screen closed; ignored`);
+        return null;
+      }
+      if (method === 'onGetQr') latest.current.onPicture(qrPictureBytes(args));
+      else if (method === 'onLogin') return finish(args).then(() => null);
+      return null;
+    });
+
+    const loginQr = async () => {
+      let answer;
+      try {
+        answer = await http('login/wx', {
+          data: { PUT: qrRequestBody(String(Config.headers.device_id)) },
+          method: 'PUT',
+        });
+      } catch (e) {
+        console.warn('login/wx parameters failed; no QR login', e);
+        return;
+      }
+      // Closed meanwhile: starting a login now would outlive the screen's "destroy".
+      if (!open) return;
+      const args = qrLoginArguments(answer);
+      if (!args) {
+        console.warn('login/wx: no QR parameters in the answer; no QR login', answer);
+        return;
+      }
+      wxLib.invokeMethod('loginQr', args).catch(logFailure('loginQr'));
+      renewal = setTimeout(() => {
+        wxLib.invokeMethod('destroy').catch(logFailure('destroy'));
+        if (open) loginQr();
+      }, QR_RENEW_MS);
+    };
+
+    loginQr();
+    return () => {
+      open = false;
+      clearTimeout(renewal);
+      wxLib.invokeMethod('destroy').catch(logFailure('destroy'));
+    };
+  }, []);
+}

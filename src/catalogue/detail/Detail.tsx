@@ -1,0 +1,113 @@
+/**
+ * The title detail screen: poster, name, meta line, rating and synopsis; the membership, favourite
+ * and play buttons; the episode section of a series with its episode panel; the recommended titles.
+ * The details answer is asked once and held for the screen's life.
+ */
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { ComponentChild } from 'preact';
+import { http } from '../../core/http';
+import { h, w } from '../../core/state';
+import { BaseWidget } from '../../nav/BaseWidget';
+import { Navbar } from '../../nav/Navbar';
+import { navigatorKey } from '../../nav/navigatorKey';
+import { useRoute } from '../../nav/navigator';
+import { useGuardedState } from '../../nav/guardedState';
+import { registerScreen } from '../../nav/routes';
+import { errorText, Spinner, Wait } from '../../nav/Wait';
+import { isMap, seriesTotal, type Details } from './detailData';
+import { DetailButtons } from './DetailButtons';
+import { DetailHeader } from './DetailHeader';
+import { EpisodeSection } from './EpisodeSection';
+import { hasEpisodeSection, playChoice } from './playChoice';
+import { savedEpisodeIndex } from './progress';
+import { RecommendedGrid } from './RecommendedGrid';
+import { showSeriesDialog, type GroupMemory } from './SeriesPanel';
+
+function centred(content: ComponentChild) {
+  return (
+    <div style={{ height: `${h(100)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {content}
+    </div>
+  );
+}
+
+function loadError(e: unknown) {
+  return centred(<div class="detail-error">{'Load Data Error: ' + errorText(e)}</div>);
+}
+
+/**
+ * The route gives its first link the focus before the answer arrives, so the navigation bar's back
+ * button holds it; once the page is built its own autofocus link (the play button, else the first
+ * recommended tile) takes over, unless the focus has already moved into the page.
+ */
+function useLateAutofocus(page: { current: HTMLElement | null }) {
+  const route = useRoute();
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!el || (route && !route.isTop)) return;
+    const active = document.activeElement;
+    if (active && el.contains(active)) return;
+    const scope = route?.entry.element;
+    if (active && active !== document.body && scope && !scope.contains(active)) return;
+    el.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true });
+  }, []);
+}
+
+function DetailPage(props: { id: number; details: Details; savedIndex: number; groups: GroupMemory }) {
+  const { details } = props;
+  const [, setVersion] = useGuardedState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const page = useRef<HTMLDivElement>(null);
+  useLateAutofocus(page);
+  const play = playChoice(details, props.savedIndex);
+  const openPanel = () => {
+    const ctx = navigatorKey.current;
+    if (ctx) showSeriesDialog(ctx, props.id, props.groups);
+  };
+  return (
+    <div ref={page} class="detail-page">
+      <div style={{ height: `${h(16)}px` }} />
+      <DetailHeader
+        details={details}
+        buttons={<DetailButtons details={details} play={play} rebuild={rebuild} />}
+      />
+      {hasEpisodeSection(seriesTotal(details)) ? (
+        <EpisodeSection details={details} onMore={openPanel} />
+      ) : null}
+      <div style={{ height: `${w(3)}px` }} />
+      <RecommendedGrid details={details} />
+    </div>
+  );
+}
+
+export function Detail({ id }: { id: number }) {
+  // Read once, before the first build: coming back from the player does not refresh it.
+  const savedIndex = useMemo(() => savedEpisodeIndex(id), []);
+  const groups = useRef<GroupMemory>({ current: 0 }).current;
+  const request = useMemo(() => () => http('details/' + id), []);
+  return (
+    <BaseWidget
+      navbar={<Navbar title="" opacity={221} />}
+      scrollable
+      body={
+        <div class="detail" style={{ padding: `0 ${w(3)}px`, color: 'white' }}>
+          <Wait
+            keep
+            request={request}
+            loading={centred(<Spinner />)}
+            error={loadError}
+            builder={(details) => {
+              if (!isMap(details)) {
+                console.warn(`details/${id}: not a details map`, details);
+                return loadError('no details for this title');
+              }
+              return <DetailPage id={id} details={details} savedIndex={savedIndex} groups={groups} />;
+            }}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+registerScreen('Detail', (args) => <Detail id={args.id} />);

@@ -1,0 +1,97 @@
+/**
+ * The button row of the detail header: membership, the favourite toggle and the play button
+ * (Watch or Continue), from the left, 20 apart.
+ */
+import { argb } from '../../core/color';
+import { http } from '../../core/http';
+import { Icon } from '../../core/Icon';
+import { UI, w } from '../../core/state';
+import { t } from '../../core/t';
+import { Link } from '../../nav/Link';
+import { useMounted } from '../../nav/guardedState';
+import type { Details } from './detailData';
+import { playerArgs, type PlayChoice } from './playChoice';
+
+const DARK_GREY = argb(0xff2a2a2c);
+const GOLD = argb(0xffffb86f);
+const BLUE = argb(0xff0088ff);
+const LIGHT_GREY = argb(0xffc4c4c4);
+
+function ButtonFace(props: { text: string; icon: number; color: string; background: string }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${w(0.6)}px`,
+        padding: `${w(0.7)}px ${w(1.6)}px`,
+        borderRadius: `${UI.buttonRadius}px`,
+        background: props.background,
+        color: props.color,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span style={{ fontFamily: 'var(--font-ek)', fontSize: `${w(1.2)}px` }}>{props.text}</span>
+      <Icon font="li" code={props.icon} size={w(1.2)} color={props.color} />
+    </div>
+  );
+}
+
+/** "like" as the screen reads it: the title is in the user's list. */
+export function isLiked(details: Details): boolean {
+  return details.like === true || details.like === 1;
+}
+
+/**
+ * Sends the toggle; when any answer arrives (an error status included, which the API client reports
+ * itself) the held flag flips. A request without an answer leaves it as it was.
+ */
+export function toggleFavourite(details: Details, rebuild: () => void): void {
+  http('store/like', { data: { id: details.id } }).then(
+    () => {
+      details.like = !isLiked(details);
+      rebuild();
+    },
+    (e) => console.warn('store/like failed; the favourite flag stays', e),
+  );
+}
+
+export function DetailButtons(props: { details: Details; play: PlayChoice | null; rebuild: () => void }) {
+  const { details, play } = props;
+  const mounted = useMounted();
+  const liked = isLiked(details);
+  const rebuild = () => {
+    if (mounted.current) props.rebuild();
+  };
+  return (
+    <div class="detail-buttons" style={{ display: 'flex', gap: '20px', direction: 'ltr' }}>
+      <Link route="Vip" inkRadius={UI.buttonRadius}>
+        <ButtonFace text={t('ئەزالىق')} icon={62373} color={GOLD} background={DARK_GREY} />
+      </Link>
+      <Link class="detail-like" inkRadius={UI.buttonRadius} onPress={() => toggleFavourite(details, rebuild)}>
+        <ButtonFace
+          text={liked ? t('ئۆچۈرۈش') : t('ساقلاش')}
+          icon={62208}
+          color={LIGHT_GREY}
+          background={liked ? BLUE : DARK_GREY}
+        />
+      </Link>
+      {play ? (
+        <Link
+          class="detail-play"
+          route="Player"
+          args={playerArgs(details, play.episodeId)}
+          inkRadius={UI.buttonRadius}
+          autofocus
+        >
+          <ButtonFace
+            text={play.kind === 'watch' ? t('كۆرۈش') : t('داۋاملاشتۈرۈش')}
+            icon={61764}
+            color={BLUE}
+            background={DARK_GREY}
+          />
+        </Link>
+      ) : null}
+    </div>
+  );
+}

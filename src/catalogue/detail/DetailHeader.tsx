@@ -1,0 +1,126 @@
+/**
+ * The header of the detail page, right to left: the poster, then a column with the title, the
+ * meta line with the rating, the synopsis and the button row.
+ */
+import type { ComponentChild } from 'preact';
+import { argb, white } from '../../core/color';
+import { cachedImage } from '../../core/cachedImage';
+import { Icon } from '../../core/Icon';
+import { UI, w } from '../../core/state';
+import { Spinner } from '../../nav/Wait';
+import { metaLine, textOf, type Details } from './detailData';
+
+const ORANGE = argb(0xffffb86f);
+
+export function posterPlaceholder() {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Spinner />
+    </div>
+  );
+}
+
+export function posterError() {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon font="bo" code={0xf03e} size={w(3)} color={white(0.3)} />
+    </div>
+  );
+}
+
+export function DetailHeader(props: { details: Details; buttons: ComponentChild }) {
+  const { details } = props;
+  return (
+    <div class="detail-header" style={{ display: 'flex', flexDirection: 'row-reverse', gap: `${w(2)}px` }}>
+      <div
+        style={{ width: `${w(16)}px`, flex: 'none', borderRadius: `${UI.imageRadius}px`, overflow: 'hidden' }}
+      >
+        {cachedImage(textOf(details.img), {
+          width: w(16),
+          height: w(22),
+          fit: 'cover',
+          placeholder: posterPlaceholder,
+          errorWidget: posterError,
+        })}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: `${w(1.2)}px`,
+          minWidth: 0,
+        }}
+      >
+        <div
+          class="detail-title"
+          dir="rtl"
+          style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(2.4)}px`, color: 'white' }}
+        >
+          {textOf(details.title)}
+          <span
+            style={{
+              display: 'inline-block',
+              width: `${w(0.5)}px`,
+              height: `${w(0.5)}px`,
+              margin: `0 ${w(0.6)}px`,
+              borderRadius: '50%',
+              background: argb(0xff0088ff),
+            }}
+          />
+        </div>
+        <div
+          dir="rtl"
+          style={{ display: 'flex', alignItems: 'center', gap: `${w(1.2)}px`, fontSize: `${w(1.2)}px` }}
+        >
+          <span class="detail-meta" style={{ color: white(0.54) }}>
+            {metaLine(details)}
+          </span>
+          <span
+            class="detail-rating"
+            style={{ display: 'flex', alignItems: 'center', gap: `${w(0.3)}px`, color: ORANGE }}
+          >
+            <Icon font="bo" code={61445} size={w(1.1)} color={ORANGE} />
+            <span style={{ fontFamily: 'var(--font-noto)' }}>{textOf(details.rating)}</span>
+          </span>
+        </div>
+        <div
+          class="detail-desc"
+          dir="rtl"
+          style={{
+            width: `${w(71)}px`,
+            maxWidth: '100%',
+            textAlign: 'justify',
+            lineHeight: 2,
+            fontSize: `${w(1.1)}px`,
+            color: white(0.7),
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {textOf(details.desc)}
+        </div>
+        {props.buttons}
+      </div>
+    </div>
+  );
+}

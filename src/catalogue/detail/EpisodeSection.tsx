@@ -1,0 +1,85 @@
+/**
+ * The episode section of a series: the count line and heading, one tile per listed episode laid
+ * out right to left, and from 20 published episodes a "more" tile that opens the episode panel.
+ */
+import { argb, white } from '../../core/color';
+import { DATA, UI, w } from '../../core/state';
+import { t } from '../../core/t';
+import { Link } from '../../nav/Link';
+import { episodeId, episodeList, seriesTotal, seriesUpdates, type Details } from './detailData';
+import { EpisodeTileFace } from './episodeTiles';
+import { episodeCountLine, hasMoreTile, playerArgs } from './playChoice';
+
+const TILE_BACKGROUND = argb(0xff2a2a2c);
+
+export function EpisodeSection(props: { details: Details; onMore: () => void }) {
+  const { details } = props;
+  const total = seriesTotal(details);
+  const updates = seriesUpdates(details);
+  const line = episodeCountLine(total, updates, DATA.ug);
+  const tileW = w(8);
+  const tileH = w(4.6);
+  return (
+    <div class="detail-episodes" style={{ marginTop: `${w(2.5)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          class="episode-count"
+          dir={line.dir}
+          style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(1.1)}px`, color: white(0.54) }}
+        >
+          {line.text}
+        </div>
+        <div dir="rtl" style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(1.8)}px`, color: 'white' }}>
+          {t('قىسىملىرى')}
+        </div>
+      </div>
+      <div
+        class="episode-tiles"
+        style={{
+          display: 'flex',
+          flexDirection: 'row-reverse',
+          flexWrap: 'wrap',
+          gap: `${w(1.2)}px`,
+          marginTop: `${w(1.2)}px`,
+        }}
+      >
+        {episodeList(details).map((entry, i) => {
+          const id = episodeId(entry);
+          const face = (
+            <EpisodeTileFace
+              width={tileW}
+              height={tileH}
+              background={TILE_BACKGROUND}
+              radius={UI.imageRadius}
+              label={String(i + 1)}
+              vip={entry.vip === 1}
+            />
+          );
+          return (
+            <Link
+              key={i}
+              class="episode-tile"
+              route={id === null ? null : 'Player'}
+              args={id === null ? undefined : playerArgs(details, id)}
+            >
+              {face}
+            </Link>
+          );
+        })}
+        {hasMoreTile(updates) ? (
+          <Link class="episode-more" onPress={props.onMore}>
+            <EpisodeTileFace
+              width={tileW}
+              height={tileH}
+              background={TILE_BACKGROUND}
+              radius={UI.imageRadius}
+              label={t('تېخىمۇ كۆپ')}
+              vip={false}
+              numeric={false}
+            />
+          </Link>
+        ) : null}
+      </div>
+    </div>
+  );
+}
