@@ -1,0 +1,163 @@
+/** Parts shared by the tiles of every grid: the picture, the badge, the caption and the section header. */
+import type { ComponentChild, JSX } from 'preact';
+import { argb, white } from '../../core/color';
+import { cachedImage, type ImageFit } from '../../core/cachedImage';
+import { Icon } from '../../core/Icon';
+import { UI, w } from '../../core/state';
+import { t } from '../../core/t';
+import { Link } from '../../nav/Link';
+import type { RouteArgs } from '../../nav/routes';
+import { Spinner } from '../../nav/Wait';
+import { isVip, titleText, type ContentItem } from './contentItem';
+import { GLYPH_ERROR, GLYPH_MORE, glyph } from './glyphs';
+import './grid.css';
+
+export const px = (n: number) => `${n}px`;
+
+const centred: JSX.CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function loading() {
+  return (
+    <div style={centred}>
+      <Spinner />
+    </div>
+  );
+}
+
+function failed() {
+  return (
+    <div style={centred}>
+      <Icon font="bo" code={GLYPH_ERROR} size={w(2)} color={white(0.5)} />
+    </div>
+  );
+}
+
+export interface PictureProps {
+  src: unknown;
+  /** Given to the picture loader, which asks the image host for twice this size. */
+  width?: number;
+  height?: number;
+  /** The box that the picture fills, when the loader is given less than it (a height only, or nothing). */
+  box?: { width: number | string; height: number | string };
+  fit?: ImageFit;
+  radius?: number;
+}
+
+/** A cached network picture, clipped with the image corner radius; a spinner while it loads. */
+export function picture(p: PictureProps): JSX.Element {
+  const len = (v: number | string) => (typeof v === 'number' ? px(v) : v);
+  return cachedImage(typeof p.src === 'string' ? p.src : '', {
+    width: p.width,
+    height: p.height,
+    fit: p.fit ?? 'cover',
+    placeholder: loading,
+    errorWidget: failed,
+    class: p.box ? 'picture-fill' : undefined,
+    style: {
+      borderRadius: px(p.radius ?? UI.imageRadius),
+      background: white(0.04),
+      ...(p.box ? { width: len(p.box.width), height: len(p.box.height) } : null),
+    },
+  });
+}
+
+/** "VIP" or "free" over the picture's top right corner. */
+export function Badge(props: {
+  item: ContentItem;
+  inset: number;
+  text: number;
+  vipInset?: number;
+  vipText?: number;
+}) {
+  const vip = isVip(props.item);
+  const inset = vip ? (props.vipInset ?? props.inset) : props.inset;
+  return (
+    <div
+      class={vip ? 'badge badge-vip' : 'badge badge-free'}
+      style={{
+        position: 'absolute',
+        top: px(inset),
+        right: px(inset),
+        padding: '0 8px',
+        borderRadius: '8px',
+        color: 'white',
+        background: vip ? argb(0xffff8a00) : argb(0xff0c83f0),
+        fontFamily: vip ? 'var(--font-noto)' : 'var(--font-iz)',
+        fontWeight: vip ? 700 : 400,
+        fontSize: px(vip ? (props.vipText ?? props.text) : props.text),
+        lineHeight: 1.6,
+      }}
+    >
+      {vip ? 'VIP' : t('ھەقسىز')}
+    </div>
+  );
+}
+
+/** One line under the picture, centred, cut with an ellipsis, right to left. */
+export function Caption(props: { item: ContentItem; width: number; size: number }) {
+  return (
+    <div
+      class="caption"
+      dir="rtl"
+      style={{
+        width: px(props.width),
+        marginTop: px(w(1.4)),
+        fontSize: px(props.size),
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        color: 'white',
+      }}
+    >
+      {titleText(props.item)}
+    </div>
+  );
+}
+
+/** The header's more button: a pill with the arrow glyph, then "more". */
+export function MoreButton(props: { route: string; args?: RouteArgs }) {
+  return (
+    <Link route={props.route} args={props.args} inkRadius={UI.buttonRadius}>
+      <div class="more-button" style={{ display: 'flex', alignItems: 'center', color: 'white' }}>
+        <div
+          style={{
+            display: 'flex',
+            padding: '10px',
+            marginRight: px(w(1.6)),
+            borderRadius: px(UI.buttonRadius),
+            background: white(0.12),
+          }}
+        >
+          <Icon font="bo" code={glyph(GLYPH_MORE)} size={w(1.4)} />
+        </div>
+        <span style={{ fontSize: px(w(1.6)) }}>{t('تېخىمۇ كۆپ')}</span>
+      </div>
+    </Link>
+  );
+}
+
+/** A section header: the more button at the left, the title at the right. */
+export function SectionHeader(props: { title: ComponentChild; route: string; args?: RouteArgs }) {
+  return (
+    <div
+      class="section-header"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+    >
+      <MoreButton route={props.route} args={props.args} />
+      <div
+        class="section-title"
+        dir="rtl"
+        style={{ fontSize: px(w(2.6)), fontFamily: 'var(--font-iz)', color: 'white', whiteSpace: 'nowrap' }}
+      >
+        {props.title}
+      </div>
+    </div>
+  );
+}

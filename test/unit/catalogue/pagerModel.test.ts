@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { PagerModel, PAGER_END } from '../../../src/catalogue/grid/pagerModel';
+
+type Step = ['report', number | null] | ['arrive', number, unknown, boolean];
+
+/** Runs reports and arrivals in order; each step states what it must return. */
+function run(steps: Step[]) {
+  const m = new PagerModel<number>();
+  for (const step of steps) {
+    if (step[0] === 'report') expect(m.nextPage(), `report → ${step[1]}`).toBe(step[1]);
+    else expect(m.arrived(step[1], step[2]), `page ${step[1]}`).toBe(step[3]);
+  }
+  return m;
+}
+
+describe('pager pages', () => {
+  it.each<[string, Step[], number[], number]>([
+    [
+      'an empty first page does not end the list',
+      [
+        ['arrive', 1, [], true],
+        ['report', 2],
+      ],
+      [],
+      2,
+    ],
+    [
+      'pages append in order',
+      [
+        ['arrive', 1, [1, 2], true],
+        ['report', 2],
+        ['arrive', 2, [3], true],
+      ],
+      [1, 2, 3],
+      2,
+    ],
+    [
+      'the first empty later page ends it, and nothing is asked for afterwards',
+      [
+        ['arrive', 1, [1], true],
+        ['report', 2],
+        ['arrive', 2, [], true],
+        ['report', null],
+        ['report', null],
+      ],
+      [1],
+      PAGER_END,
+    ],
+    [
+      'a failed page is skipped: the next report asks for the page after it',
+      [
+        ['arrive', 1, [1], true],
+        ['report', 2],
+        ['report', 3],
+        ['arrive', 3, [7], true],
+      ],
+      [1, 7],
+      3,
+    ],
+    [
+      'an answer that is not a list counts as failed',
+      [
+        ['arrive', 1, [1], true],
+        ['report', 2],
+        ['arrive', 2, null, false],
+        ['report', 3],
+      ],
+      [1],
+      3,
+    ],
+    [
+      'two pages in flight append in arrival order',
+      [
+        ['arrive', 1, [1], true],
+        ['report', 2],
+        ['report', 3],
+        ['arrive', 3, [30], true],
+        ['arrive', 2, [20], true],
+      ],
+      [1, 30, 20],
+      3,
+    ],
+  ])('%s', (_, steps, records, page) => {
+    const m = run(steps);
+    expect(m.records).toEqual(records);
+    expect(m.page).toBe(page);
+  });
+});
