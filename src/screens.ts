@@ -3,3 +3,5 @@
  * cannot be reached by a route.
  */
 import './catalogue/splash/Splash';
+import './catalogue/detail/Detail';
+import './account/login/Login';

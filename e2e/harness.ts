@@ -1,0 +1,79 @@
+/**
+ * End-to-end fixture: the demo server in-process on 127.0.0.1 with a fresh database, the built
+ * app, and the machine's Chromium driven by the keyboard like a remote.
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildApp, type BuiltApp } from '../server/app';
+import { findChromium, CHROMIUM_ARGS, CHROMIUM_MISSING } from '../scripts/chromium.mjs';
+
+export interface Demo {
+  url: string;
+  built: BuiltApp;
+  /** SMS codes the server made, by phone. */
+  sms: Map<string, string>;
+  close(): Promise<void>;
+}
+
+/** Builds the app once when dist/ is missing (npm test builds it first). */
+function ensureBuilt(): void {
+  if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+}
+
+export async function startDemo(): Promise<Demo> {
+  ensureBuilt();
+  const dir = mkdtempSync(join(tmpdir(), 'kino-e2e-'));
+  const sms = new Map<string, string>();
+  const built = await buildApp({
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DB_PATH: join(dir, 'kino.sqlite'),
+      LOG_LEVEL: 'warn',
+    },
+    logger: false,
+    deliverSms: (phone, code) => sms.set(phone, code),
+  });
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = built.app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    built,
+    sms,
+    async close() {
+      await built.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** Opens the app as a television (focus frame on) in a fresh profile. */
+export async function openApp(browser: Browser, url: string, query = '?tv=1'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(url + query);
+  return page;
+}
+
+/** The text of the focused element. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '');
+}
+
+/** Presses a key like the remote does, then lets the focus settle. */
+export async function press(page: Page, key: string, settleMs = 60): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(settleMs);
+}
