@@ -2,7 +2,16 @@
  * The demo server's settings: the defaults shared with the app, overridden by environment variables
  * read once at start. Every setting is documented in docs/server.md.
  */
+import { isAbsolute, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { SETTING_DEFAULTS as D } from '../src/core/settingDefaults';
+
+/** The repository's root: relative paths in the settings are taken from here, wherever the server starts. */
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function fromRoot(path: string): string {
+  return path === ':memory:' || isAbsolute(path) ? path : join(ROOT, path);
+}
 
 export interface ServerSettings {
   host: string;
@@ -62,7 +71,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
   return {
     host: env.HOST || D.host,
     port: intOf('PORT', env.PORT, D.port, 0, 65535),
-    dbPath: env.DB_PATH || D.dbPath,
+    dbPath: fromRoot(env.DB_PATH || D.dbPath),
     aesKey: bytesOf('API_AES_KEY', env.API_AES_KEY || D.aesKey, 32),
     aesIv: bytesOf('API_AES_IV', env.API_AES_IV || D.aesIv, 16),
     demoSmsCode,
@@ -72,8 +81,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     wxWaitMs: intOf('WX_WAIT_MS', env.WX_WAIT_MS, 25_000, 0, 60_000),
     publicUrl,
     devTools: env.DEV_TOOLS !== '0',
-    distDir: env.DIST_DIR || 'dist',
-    mediaDir: env.MEDIA_DIR || 'media',
+    distDir: fromRoot(env.DIST_DIR || 'dist'),
+    mediaDir: fromRoot(env.MEDIA_DIR || 'media'),
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

@@ -38,20 +38,23 @@ export class Canvas {
     this.pixels = new Uint8Array(width * height * 4);
   }
 
-  /** Paints every pixel for which `paint` returns a colour, blending over what is there. */
-  paint(paint: (x: number, y: number) => Rgba | undefined): void {
+  /**
+   * Paints every pixel: `shade` writes the pixel's colour (0–255 each, alpha last) into `out`, which
+   * starts transparent, and the colour is blended over what is there. One buffer serves every pixel.
+   */
+  paint(shade: (x: number, y: number, out: Float64Array) => void): void {
     const p = this.pixels;
+    const c = new Float64Array(4);
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
-        const c = paint(x + 0.5, y + 0.5);
-        if (!c || c[3] <= 0) continue;
+        c[3] = 0;
+        shade(x + 0.5, y + 0.5, c);
+        if (c[3] <= 0) continue;
         const i = (y * this.width + x) * 4;
-        const a = c[3] / 255;
-        const under = p[i + 3] / 255;
-        const out = a + under * (1 - a);
-        for (let k = 0; k < 3; k++) {
-          p[i + k] = Math.round((c[k] * a + p[i + k] * under * (1 - a)) / (out || 1));
-        }
+        const a = Math.min(1, c[3] / 255);
+        const under = (p[i + 3] / 255) * (1 - a);
+        const out = a + under;
+        for (let k = 0; k < 3; k++) p[i + k] = Math.round((c[k] * a + p[i + k] * under) / (out || 1));
         p[i + 3] = Math.round(out * 255);
       }
     }
@@ -78,15 +81,18 @@ export class Canvas {
   }
 }
 
+/** Length of (dx, dy); Math.hypot is several times slower, and pictures call this per pixel. */
+export function dist(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 /** Coverage of a disc edge at distance `d` from the centre: 1 inside, 0 outside, smooth over a pixel. */
 export function edge(d: number, r: number): number {
   return Math.max(0, Math.min(1, r - d + 0.5));
 }
 
-export function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return [0, 1, 2, 3].map((k) => a[k] + (b[k] - a[k]) * t) as unknown as Rgba;
-}
-
-export function withAlpha(c: Rgba, alpha: number): Rgba {
-  return [c[0], c[1], c[2], c[3] * alpha];
+/** Writes the blend of `a` and `b` at `t` (0: a, 1: b) into `out`, with its alpha scaled by `alpha`. */
+export function mixInto(out: Float64Array, a: Rgba, b: Rgba, t: number, alpha = 1): void {
+  for (let k = 0; k < 4; k++) out[k] = a[k] + (b[k] - a[k]) * t;
+  out[3] *= alpha;
 }
