@@ -36,72 +36,89 @@ function logFailure(what: string) {
   return (e: unknown) => console.warn(`WXLib ${what} failed`, e);
 }
 
+/**
+ * One QR login run for one opening of the screen: `start` when it opens, `stop` when it closes.
+ * After `stop` nothing more reaches the screen and no new QR login starts.
+ */
+export class QrLoginFlow {
+  private open = false;
+  private renewal: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly events: () => QrLoginEvents,
+    private readonly channel: MethodChannel = wxLib,
+  ) {}
+
+  start(): void {
+    this.open = true;
+    this.channel.setMethodCallHandler((method, args) => {
+      // A closed screen's handler stays installed until the next login screen replaces it.
+      if (!this.open) {
+        console.info(`WXLib ${method} after the login screen closed; ignored`);
+        return null;
+      }
+      if (method === 'onGetQr') this.events().onPicture(qrPictureBytes(args));
+      else if (method === 'onLogin') return this.finish(args).then(() => null);
+      return null;
+    });
+    void this.loginQr();
+  }
+
+  stop(): void {
+    this.open = false;
+    clearTimeout(this.renewal);
+    this.channel.invokeMethod('destroy').catch(logFailure('destroy'));
+  }
+
+  private async loginQr(): Promise<void> {
+    let answer;
+    try {
+      answer = await http('login/wx', {
+        data: { PUT: qrRequestBody(String(Config.headers.device_id)) },
+        method: 'PUT',
+      });
+    } catch (e) {
+      console.warn('login/wx parameters failed; no QR login', e);
+      return;
+    }
+    // Closed meanwhile: a login started now would outlive the screen's "destroy".
+    if (!this.open) return;
+    const args = qrLoginArguments(answer);
+    if (!args) {
+      console.warn('login/wx: no QR parameters in the answer; no QR login', answer);
+      return;
+    }
+    this.channel.invokeMethod('loginQr', args).catch(logFailure('loginQr'));
+    this.renewal = setTimeout(() => {
+      this.channel.invokeMethod('destroy').catch(logFailure('destroy'));
+      if (this.open) void this.loginQr();
+    }, QR_RENEW_MS);
+  }
+
+  private async finish(code: unknown): Promise<void> {
+    if (typeof code !== 'string' || code === '') {
+      console.warn('WXLib onLogin: no authorisation code');
+      return;
+    }
+    let answer;
+    try {
+      answer = await http('login/wx', { data: { device_id: Config.headers.device_id, code } });
+    } catch (e) {
+      console.warn('login/wx failed; the QR stays', e);
+      return;
+    }
+    const outcome = await completeLogin(answer);
+    if (this.open) this.events().onLogin(outcome);
+  }
+}
+
 /** Runs the QR login for as long as the calling screen is mounted. */
 export function useQrLogin(events: QrLoginEvents): void {
   const latest = useRef(events);
   latest.current = events;
-
   useEffect(() => {
-    let open = true;
-    let renewal: ReturnType<typeof setTimeout> | undefined;
-
-    const finish = async (code: unknown) => {
-      if (typeof code !== 'string' || code === '') {
-        console.warn('WXLib onLogin: no authorisation code');
-        return;
-      }
-      let answer;
-      try {
-        answer = await http('login/wx', { data: { device_id: Config.headers.device_id, code } });
-      } catch (e) {
-        console.warn('login/wx failed; the QR stays', e);
-        return;
-      }
-      const outcome = await completeLogin(answer);
-      if (open) latest.current.onLogin(outcome);
-    };
-
-    wxLib.setMethodCallHandler((method, args) => {
-      // A closed screen's handler stays installed until the next login screen replaces it.
-      if (!open) {
-        console.info(`WXLib ${method} after the login screen closed; ignored`);
-        return null;
-      }
-      if (method === 'onGetQr') latest.current.onPicture(qrPictureBytes(args));
-      else if (method === 'onLogin') return finish(args).then(() => null);
-      return null;
-    });
-
-    const loginQr = async () => {
-      let answer;
-      try {
-        answer = await http('login/wx', {
-          data: { PUT: qrRequestBody(String(Config.headers.device_id)) },
-          method: 'PUT',
-        });
-      } catch (e) {
-        console.warn('login/wx parameters failed; no QR login', e);
-        return;
-      }
-      // Closed meanwhile: starting a login now would outlive the screen's "destroy".
-      if (!open) return;
-      const args = qrLoginArguments(answer);
-      if (!args) {
-        console.warn('login/wx: no QR parameters in the answer; no QR login', answer);
-        return;
-      }
-      wxLib.invokeMethod('loginQr', args).catch(logFailure('loginQr'));
-      renewal = setTimeout(() => {
-        wxLib.invokeMethod('destroy').catch(logFailure('destroy'));
-        if (open) loginQr();
-      }, QR_RENEW_MS);
-    };
-
-    loginQr();
-    return () => {
-      open = false;
-      clearTimeout(renewal);
-      wxLib.invokeMethod('destroy').catch(logFailure('destroy'));
-    };
+    const flow = new QrLoginFlow(() => latest.current);
+    flow.start();
+    return () => flow.stop();
   }, []);
 }
