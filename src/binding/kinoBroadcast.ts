@@ -27,3 +27,26 @@ export class KinoBroadcast<T> {
     return this.listeners.size > 0;
   }
 }
+
+/** An observable counter: listeners are called after every increment. */
+export class KinoNotifier {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get value(): number {
+    return this.count;
+  }
+
+  increment(): void {
+    this.count++;
+    this.listeners.forEach((l) => l());
+  }
+
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+}

@@ -55,3 +55,28 @@ export function recordStates(player: KinoPlayer): KinoState[] {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until `fn` returns a truthy value. */
+export async function until<T>(fn: () => T, timeoutMs = 3000, what = 'condition'): Promise<NonNullable<T>> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    const v = fn();
+    if (v) return v as NonNullable<T>;
+    if (performance.now() > end) throw new Error('timed out waiting for ' + what);
+    await sleep(16);
+  }
+}
+
+/** A fixed-size box in the page to mount views in. */
+export function box(width: number, height: number): HTMLElement {
+  document.body.style.margin = '0';
+  const el = document.createElement('div');
+  el.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${height}px`;
+  document.body.appendChild(el);
+  return el;
+}
+
+export function rectOf(el: Element | null | undefined): [number, number, number, number] {
+  const r = el!.getBoundingClientRect();
+  return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+}
