@@ -4,45 +4,12 @@
  */
 import type { ComponentChild } from 'preact';
 import { argb, white } from '../../core/color';
-import { cachedImage } from '../../core/cachedImage';
 import { Icon } from '../../core/Icon';
 import { UI, w } from '../../core/state';
-import { Spinner } from '../../nav/Wait';
+import { picture } from '../grid/tileParts';
 import { metaLine, textOf, type Details } from './detailData';
 
 const ORANGE = argb(0xffffb86f);
-
-export function posterPlaceholder() {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Spinner />
-    </div>
-  );
-}
-
-export function posterError() {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon font="bo" code={0xf03e} size={w(3)} color={white(0.3)} />
-    </div>
-  );
-}
 
 export function DetailHeader(props: { details: Details; buttons: ComponentChild }) {
   const { details } = props;
@@ -51,13 +18,7 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
       <div
         style={{ width: `${w(16)}px`, flex: 'none', borderRadius: `${UI.imageRadius}px`, overflow: 'hidden' }}
       >
-        {cachedImage(textOf(details.img), {
-          width: w(16),
-          height: w(22),
-          fit: 'cover',
-          placeholder: posterPlaceholder,
-          errorWidget: posterError,
-        })}
+        {picture({ src: details.img, width: w(16), height: w(22), fit: 'cover' })}
       </div>
       <div
         style={{

@@ -1,11 +1,12 @@
-/** The recommended titles under the detail page, with a header link to the category screen. */
+/** The recommended titles under the detail page; its header opens the category screen with the title's values. */
 import { t } from '../../core/t';
+import { GridV1 } from '../grid/GridV1';
 import { metaId, type Details } from './detailData';
 
 export function recommendedGridInputs(details: Details) {
   return {
     items: Array.isArray(details.recommend) ? details.recommend : [],
-    type: metaId(details, 'type'),
+    typeId: metaId(details, 'type'),
     title: t('تەۋسىيە فىلىملەر'),
     filters: {
       category: metaId(details, 'category'),
@@ -15,6 +16,16 @@ export function recommendedGridInputs(details: Details) {
   };
 }
 
-export function RecommendedGrid(_props: { details: Details }) {
-  return null;
+export function RecommendedGrid({ details }: { details: Details }) {
+  const g = recommendedGridInputs(details);
+  return (
+    <GridV1
+      items={g.items}
+      typeId={g.typeId}
+      title={g.title}
+      filters={g.filters}
+      more={false}
+      haveBig={false}
+    />
+  );
 }
