@@ -8,7 +8,7 @@ import { KinoData, KinoState } from '../../../src/binding/kinoValue';
 import { registerTexture, textureElement } from '../../../src/platform/player/textureRegistry';
 import { BRIGHTNESS_PROPERTY, getPageVolume } from '../../../src/platform/player/screenControls';
 import { installFakeNavigator } from '../../fakes/fakeNavigator';
-import { MP4, MP4_4X3, box, newPlayer, rectOf, sleep, until, waitFor, waitState } from './playerHelpers';
+import { MP4, MP4_4X3, box, newPlayer, rectOf, sleep, until, waitFor } from './playerHelpers';
 
 let player: KinoPlayer | null = null;
 let host: HTMLElement | null = null;
