@@ -2,7 +2,7 @@
  * The JSON records of listings: content items, banners, collections and stars, with absolute picture
  * addresses below "/images/" so that the app's "?size=" rule applies to them.
  */
-import type { CollectionRow, StarRow, TitleRow } from './db/catalogue';
+import type { CollectionRow, ListRow, StarRow } from './db/catalogue';
 import type { Locale } from './messages';
 
 /** Which picture a listing shows as "img": portrait grids get posters, landscape grids wide pictures. */
@@ -48,7 +48,7 @@ export function pick(locale: Locale, ug: string, zh: string): string {
   return locale === 'zh' ? zh : ug;
 }
 
-export function titleName(row: TitleRow, locale: Locale): string {
+export function titleName(row: ListRow, locale: Locale): string {
   return pick(locale, row.name_ug, row.name_zh);
 }
 
@@ -60,7 +60,7 @@ export interface ContentItem {
   vip: number;
 }
 
-export function contentItem(row: TitleRow, locale: Locale, pics: Pictures, shape: Shape): ContentItem {
+export function contentItem(row: ListRow, locale: Locale, pics: Pictures, shape: Shape): ContentItem {
   return {
     id: row.id,
     title: titleName(row, locale),
@@ -70,12 +70,12 @@ export function contentItem(row: TitleRow, locale: Locale, pics: Pictures, shape
   };
 }
 
-export function contentItems(rows: TitleRow[], locale: Locale, pics: Pictures, shape: Shape): ContentItem[] {
+export function contentItems(rows: ListRow[], locale: Locale, pics: Pictures, shape: Shape): ContentItem[] {
   return rows.map((r) => contentItem(r, locale, pics, shape));
 }
 
 /** A banner opens the detail screen of the title it shows, so its "id" is the title's. */
-export function bannerRecord(row: TitleRow, locale: Locale, pics: Pictures, shape: Shape) {
+export function bannerRecord(row: ListRow, locale: Locale, pics: Pictures, shape: Shape) {
   return { id: row.id, title: titleName(row, locale), img: pics.banner(row.id, shape) };
 }
 

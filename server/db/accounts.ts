@@ -1,6 +1,6 @@
 /** Users, login tokens, the user's list and watch history, orders and problem reports. */
 import type { Database } from 'better-sqlite3';
-import type { Page, TitleRow } from './catalogue';
+import { LIST_COLUMNS, type ListRow, type Page } from './catalogue';
 
 export interface UserRow {
   id: number;
@@ -69,7 +69,7 @@ export class Accounts {
       like: db.prepare('INSERT INTO likes (user_id, title_id, at) VALUES (?, ?, ?)'),
       unlike: db.prepare('DELETE FROM likes WHERE user_id = ? AND title_id = ?'),
       liked: db.prepare(
-        `SELECT t.* FROM likes l JOIN titles t ON t.id = l.title_id WHERE l.user_id = ? AND (? = 0 OR t.type_id = ?)
+        `SELECT ${LIST_COLUMNS} FROM likes l JOIN titles t ON t.id = l.title_id WHERE l.user_id = ? AND (? = 0 OR t.type_id = ?)
          ORDER BY l.at DESC, l.rowid DESC LIMIT ? OFFSET ?`,
       ),
       view: db.prepare(
@@ -77,7 +77,7 @@ export class Accounts {
          ON CONFLICT (user_id, title_id) DO UPDATE SET episode_id = excluded.episode_id, at = excluded.at`,
       ),
       viewed: db.prepare(
-        `SELECT t.* FROM views v JOIN titles t ON t.id = v.title_id WHERE v.user_id = ? AND (? = 0 OR t.type_id = ?)
+        `SELECT ${LIST_COLUMNS} FROM views v JOIN titles t ON t.id = v.title_id WHERE v.user_id = ? AND (? = 0 OR t.type_id = ?)
          ORDER BY v.at DESC, v.rowid DESC LIMIT ? OFFSET ?`,
       ),
       addOrder: db.prepare('INSERT INTO orders (id, user_id, plan_id, created) VALUES (?, ?, ?, ?)'),
@@ -146,16 +146,16 @@ export class Accounts {
     })();
   }
 
-  liked(userId: number, type: number, page: Page): TitleRow[] {
-    return this.s.liked.all(userId, type, type, page.limit, page.offset) as TitleRow[];
+  liked(userId: number, type: number, page: Page): ListRow[] {
+    return this.s.liked.all(userId, type, type, page.limit, page.offset) as ListRow[];
   }
 
   recordView(userId: number, titleId: number, episodeId: number, now: number): void {
     this.s.view.run(userId, titleId, episodeId, now);
   }
 
-  viewed(userId: number, type: number, page: Page): TitleRow[] {
-    return this.s.viewed.all(userId, type, type, page.limit, page.offset) as TitleRow[];
+  viewed(userId: number, type: number, page: Page): ListRow[] {
+    return this.s.viewed.all(userId, type, type, page.limit, page.offset) as ListRow[];
   }
 
   addOrder(id: string, userId: number, planId: number, now: number): void {

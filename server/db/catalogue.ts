@@ -20,6 +20,10 @@ export interface TitleRow {
   media: string;
 }
 
+/** The columns that listings need: content items are built from these alone. */
+export type ListRow = Pick<TitleRow, 'id' | 'name_ug' | 'name_zh' | 'vip'>;
+export const LIST_COLUMNS = 't.id, t.name_ug, t.name_zh, t.vip';
+
 export interface EpisodeRow {
   id: number;
   title_id: number;
@@ -108,25 +112,31 @@ export class Catalogue {
     this.s = {
       title: db.prepare('SELECT * FROM titles WHERE id = ?'),
       dims: db.prepare('SELECT dim, id, title_ug, title_zh FROM dims ORDER BY dim, sort'),
-      newest: db.prepare('SELECT * FROM titles WHERE type_id = ? ORDER BY added DESC, id LIMIT ?'),
+      newest: db.prepare(
+        `SELECT ${LIST_COLUMNS} FROM titles t WHERE type_id = ? ORDER BY added DESC, id LIMIT ?`,
+      ),
       // "You may also like": a fixed shuffle of the whole catalogue.
-      suggestions: db.prepare('SELECT * FROM titles ORDER BY (id * 37) % 101, id LIMIT ? OFFSET ?'),
-      ofType: db.prepare('SELECT * FROM titles WHERE type_id = ? ORDER BY added DESC, id LIMIT ? OFFSET ?'),
+      suggestions: db.prepare(
+        `SELECT ${LIST_COLUMNS} FROM titles t ORDER BY (id * 37) % 101, id LIMIT ? OFFSET ?`,
+      ),
+      ofType: db.prepare(
+        `SELECT ${LIST_COLUMNS} FROM titles t WHERE type_id = ? ORDER BY added DESC, id LIMIT ? OFFSET ?`,
+      ),
       recommend: db.prepare(
-        'SELECT * FROM titles WHERE type_id = ? ORDER BY CAST(rating AS REAL) DESC, id LIMIT ? OFFSET ?',
+        `SELECT ${LIST_COLUMNS} FROM titles t WHERE type_id = ? ORDER BY CAST(rating AS REAL) DESC, id LIMIT ? OFFSET ?`,
       ),
       filter: db.prepare(
-        `SELECT * FROM titles WHERE (? = 0 OR type_id = ?) AND (? = 0 OR category_id = ?)
+        `SELECT ${LIST_COLUMNS} FROM titles t WHERE (? = 0 OR type_id = ?) AND (? = 0 OR category_id = ?)
            AND (? = 0 OR area_id = ?) AND (? = 0 OR year_id = ?)
            AND (? = 0 OR (? = 1 AND vip = 0) OR (? = 2 AND vip = 1))
          ORDER BY added DESC, id LIMIT ? OFFSET ?`,
       ),
       search: db.prepare(
-        `SELECT * FROM titles t WHERE (? = 0 OR t.type_id = ?) AND ${MATCH}
+        `SELECT ${LIST_COLUMNS} FROM titles t WHERE (? = 0 OR t.type_id = ?) AND ${MATCH}
          ORDER BY t.added DESC, t.id LIMIT ? OFFSET ?`,
       ),
       related: db.prepare(
-        `SELECT * FROM titles WHERE id <> ? AND type_id = ?
+        `SELECT ${LIST_COLUMNS} FROM titles t WHERE id <> ? AND type_id = ?
          ORDER BY (category_id = ?) DESC, CAST(rating AS REAL) DESC, id LIMIT ?`,
       ),
       episodes: db.prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY idx'),
@@ -137,11 +147,11 @@ export class Catalogue {
         'SELECT sort, ref, type, title_ug, title_zh FROM tab_groups WHERE tab_id = ? ORDER BY sort',
       ),
       tabGroupTitles: db.prepare(
-        `SELECT t.* FROM tab_group_titles g JOIN titles t ON t.id = g.title_id
+        `SELECT ${LIST_COLUMNS} FROM tab_group_titles g JOIN titles t ON t.id = g.title_id
          WHERE g.tab_id = ? AND g.group_sort = ? ORDER BY g.sort`,
       ),
       banners: db.prepare(
-        `SELECT t.* FROM banners b JOIN titles t ON t.id = b.title_id
+        `SELECT ${LIST_COLUMNS} FROM banners b JOIN titles t ON t.id = b.title_id
          WHERE b.place = ? AND b.tab_id = ? AND b.orientation = ? ORDER BY b.sort`,
       ),
       stars: db.prepare(
@@ -150,7 +160,7 @@ export class Catalogue {
       ),
       star: db.prepare('SELECT * FROM stars WHERE id = ?'),
       starTitles: db.prepare(
-        `SELECT t.* FROM title_stars x JOIN titles t ON t.id = x.title_id WHERE x.star_id = ? AND ${MATCH}
+        `SELECT ${LIST_COLUMNS} FROM title_stars x JOIN titles t ON t.id = x.title_id WHERE x.star_id = ? AND ${MATCH}
          ORDER BY t.added DESC, t.id LIMIT ? OFFSET ?`,
       ),
       collections: db.prepare(
@@ -160,7 +170,7 @@ export class Catalogue {
       ),
       collection: db.prepare('SELECT id, title_ug, title_zh FROM collections WHERE id = ?'),
       collectionTitles: db.prepare(
-        `SELECT t.* FROM collection_titles x JOIN titles t ON t.id = x.title_id
+        `SELECT ${LIST_COLUMNS} FROM collection_titles x JOIN titles t ON t.id = x.title_id
          WHERE x.collection_id = ? AND ${MATCH} ORDER BY x.sort LIMIT ? OFFSET ?`,
       ),
       channels: db.prepare('SELECT id, title_ug, title_zh FROM channels ORDER BY id'),
@@ -178,23 +188,23 @@ export class Catalogue {
     return this.s.dims.all() as DimRow[];
   }
 
-  newest(type: number, limit: number): TitleRow[] {
-    return this.s.newest.all(type, limit) as TitleRow[];
+  newest(type: number, limit: number): ListRow[] {
+    return this.s.newest.all(type, limit) as ListRow[];
   }
 
-  suggestions(page: Page): TitleRow[] {
-    return this.s.suggestions.all(page.limit, page.offset) as TitleRow[];
+  suggestions(page: Page): ListRow[] {
+    return this.s.suggestions.all(page.limit, page.offset) as ListRow[];
   }
 
-  ofType(type: number, page: Page): TitleRow[] {
-    return this.s.ofType.all(type, page.limit, page.offset) as TitleRow[];
+  ofType(type: number, page: Page): ListRow[] {
+    return this.s.ofType.all(type, page.limit, page.offset) as ListRow[];
   }
 
-  recommend(type: number, page: Page): TitleRow[] {
-    return this.s.recommend.all(type, page.limit, page.offset) as TitleRow[];
+  recommend(type: number, page: Page): ListRow[] {
+    return this.s.recommend.all(type, page.limit, page.offset) as ListRow[];
   }
 
-  filter(f: TitleFilter, page: Page): TitleRow[] {
+  filter(f: TitleFilter, page: Page): ListRow[] {
     const { type, category, area, year, vip } = f;
     return this.s.filter.all(
       type,
@@ -210,17 +220,17 @@ export class Catalogue {
       vip,
       page.limit,
       page.offset,
-    ) as TitleRow[];
+    ) as ListRow[];
   }
 
   /** Titles of a type (0: any) whose name in any script contains `key` (empty: every title). */
-  search(type: number, key: string, page: Page): TitleRow[] {
+  search(type: number, key: string, page: Page): ListRow[] {
     const p = likePattern(key);
-    return this.s.search.all(type, type, key, p, p, p, page.limit, page.offset) as TitleRow[];
+    return this.s.search.all(type, type, key, p, p, p, page.limit, page.offset) as ListRow[];
   }
 
-  related(title: TitleRow, limit: number): TitleRow[] {
-    return this.s.related.all(title.id, title.type_id, title.category_id, limit) as TitleRow[];
+  related(title: TitleRow, limit: number): ListRow[] {
+    return this.s.related.all(title.id, title.type_id, title.category_id, limit) as ListRow[];
   }
 
   episodes(titleId: number): EpisodeRow[] {
@@ -243,12 +253,12 @@ export class Catalogue {
     return this.s.tabGroups.all(tabId) as TabGroupRow[];
   }
 
-  tabGroupTitles(tabId: number, sort: number): TitleRow[] {
-    return this.s.tabGroupTitles.all(tabId, sort) as TitleRow[];
+  tabGroupTitles(tabId: number, sort: number): ListRow[] {
+    return this.s.tabGroupTitles.all(tabId, sort) as ListRow[];
   }
 
-  banners(place: 'home' | 'tab', tabId: number, orientation: 'horizontal' | 'vertical'): TitleRow[] {
-    return this.s.banners.all(place, tabId, orientation) as TitleRow[];
+  banners(place: 'home' | 'tab', tabId: number, orientation: 'horizontal' | 'vertical'): ListRow[] {
+    return this.s.banners.all(place, tabId, orientation) as ListRow[];
   }
 
   stars(page: Page): StarRow[] {
@@ -260,9 +270,9 @@ export class Catalogue {
     return this.s.star.get(id) as Omit<StarRow, 'movies'> | undefined;
   }
 
-  starTitles(id: number, key: string, page: Page): TitleRow[] {
+  starTitles(id: number, key: string, page: Page): ListRow[] {
     const p = likePattern(key);
-    return this.s.starTitles.all(id, key, p, p, p, page.limit, page.offset) as TitleRow[];
+    return this.s.starTitles.all(id, key, p, p, p, page.limit, page.offset) as ListRow[];
   }
 
   collections(page: Page): CollectionRow[] {
@@ -273,9 +283,9 @@ export class Catalogue {
     return this.s.collection.get(id) as NamedRow | undefined;
   }
 
-  collectionTitles(id: number, key: string, page: Page): TitleRow[] {
+  collectionTitles(id: number, key: string, page: Page): ListRow[] {
     const p = likePattern(key);
-    return this.s.collectionTitles.all(id, key, p, p, p, page.limit, page.offset) as TitleRow[];
+    return this.s.collectionTitles.all(id, key, p, p, p, page.limit, page.offset) as ListRow[];
   }
 
   channels(): NamedRow[] {

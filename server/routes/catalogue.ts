@@ -9,7 +9,7 @@ import type { ApiRequest, ApiRouter } from '../http/router';
 import { ApiError } from '../http/apiError';
 import { numberField } from '../http/form';
 import type { ServerContext } from '../context';
-import type { Page, TitleFilter, TitleRow } from '../db/catalogue';
+import type { Page, TitleFilter, ListRow } from '../db/catalogue';
 import { collectionRecord, contentItems, pick, starRecord } from '../items';
 import { PAGE_SIZE, pageNumber, pageOf, picturesFor } from './common';
 
@@ -24,7 +24,7 @@ function searchKey(req: ApiRequest): string {
 
 export function catalogueRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { catalogue } = ctx;
-  const titles = (req: ApiRequest, rows: TitleRow[]) =>
+  const titles = (req: ApiRequest, rows: ListRow[]) =>
     contentItems(rows, req.locale, picturesFor(ctx, req), 'portrait');
 
   api.add('POST', 'filter', (req) => {
@@ -53,7 +53,7 @@ export function catalogueRoutes(api: ApiRouter, ctx: ServerContext): void {
     return { list: list.map((s) => starRecord(s, req.locale, pics)) };
   });
 
-  const searchIn = (id: number, key: string, page: Page): TitleRow[] => {
+  const searchIn = (id: number, key: string, page: Page): ListRow[] => {
     if (id <= 4) return catalogue.search(id, key, page);
     if (catalogue.collection(id)) return catalogue.collectionTitles(id, key, page);
     if (catalogue.star(id)) return catalogue.starTitles(id, key, page);
