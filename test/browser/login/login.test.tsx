@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Login } from '../../../src/account/login/Login';
+import { Config } from '../../../src/core/config';
+import { local } from '../../../src/core/local';
+import { DATA, guestRecord } from '../../../src/core/state';
+import { t } from '../../../src/core/t';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { Link } from '../../../src/nav/Link';
+import { nativeSide } from '../../../src/platform/channels';
+import { fakeApi, type FakeRequest } from '../fakeServer';
+import { mountApp, sleep, until, type Mounted } from '../harness';
+
+let app: Mounted | null = null;
+let api: ReturnType<typeof fakeApi> | null = null;
+/** What the fake native library got from the app. */
+let native: Array<[string, unknown]> = [];
+
+const PARAMS = {
+  appId: 'wxapp',
+  scope: 'snsapi_login',
+  nonceStr: 'n1',
+  timestamp: 1700000000,
+  signature: 's',
+};
+const USER = { id: 21, nickname: 'viewer', avatar: '', vip: false, express: 0, views: [] };
+const DEVICE = '1700000000000';
+
+function Home() {
+  return (
+    <BaseWidget
+      body={
+        <Link autofocus>
+          <div style={{ width: '300px', height: '80px' }}>home</div>
+        </Link>
+      }
+    />
+  );
+}
+
+function serve(answer: (r: FakeRequest) => unknown) {
+  api = fakeApi((r) => {
+    if (r.path === 'login/wx' && r.method === 'PUT') return { data: PARAMS };
+    return { data: answer(r) };
+  });
+}
+
+async function openLogin() {
+  app = mountApp(() => <Home />);
+  await until(() => document.activeElement?.textContent === 'home');
+  app.nav.push(() => <Login />, { name: 'Login' });
+  await until(() => focusedLink().includes('login-tab-left'));
+}
+
+const focusedLink = () => (document.activeElement as HTMLElement | null)?.closest('.link')?.className ?? '';
+const input = (cls: string) => document.querySelector<HTMLInputElement>(`.${cls} input`)!;
+const toastText = () => [...document.querySelectorAll('.toast [dir="rtl"]')].map((e) => e.textContent);
+const key = async (k: string) => {
+  await userEvent.keyboard(k);
+  await sleep(30);
+};
+
+beforeEach(() => {
+  native = [];
+  nativeSide.setMethodHandler('WXLib', (method, args) => {
+    native.push([method, args]);
+    return null;
+  });
+  Config.headers.device_id = DEVICE;
+  Config.headers.token = DEVICE;
+  local('token', { value: 'stored-before' });
+  DATA.ug = true;
+  DATA.user = guestRecord();
+});
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  // The closed screen's "destroy" reaches the fake library before the next test replaces it.
+  await sleep(20);
+  api?.restore();
+  api = null;
+  DATA.user = guestRecord();
+});
+
+describe('login screen', () => {
+  it('logs in by SMS, typing into the fields from the remote', async () => {
+    serve((r) =>
+      r.path === 'login/sms' && r.method === 'POST' ? 'tok-sms' : r.path === 'user' ? USER : true,
+    );
+    await openLogin();
+    await key('{ArrowRight}');
+    expect(focusedLink()).toContain('login-tab-right');
+    await key('{Enter}');
+    await until(() => document.querySelector('.login-sms'));
+
+    // The arrows reach the phone field, whose input takes the typing.
+    await key('{ArrowDown}');
+    expect(document.activeElement).toBe(input('login-phone'));
+    await userEvent.keyboard('1381234567');
+    expect(input('login-phone').value).toBe('1381234567');
+    // The input method's done action goes to the send button without pressing it.
+    await key('{Enter}');
+    expect(focusedLink()).toContain('login-send');
+    await key('{Enter}');
+    await until(() => toastText().includes(t('يانفۇن نۇمۇرىڭىزنى توغرا كىرگۈزۈڭ')));
+    expect(input('login-phone').value).toBe('');
+    expect(api!.requests.some((r) => r.path === 'login/sms')).toBe(false);
+
+    await key('{ArrowUp}');
+    expect(document.activeElement).toBe(input('login-phone'));
+    await userEvent.keyboard('13812345678');
+    // Eleven characters lock the field; the focus stays on its link, not on nothing.
+    await until(() => input('login-phone').disabled);
+    expect(focusedLink()).toContain('login-phone');
+    expect(input('login-code').disabled).toBe(true);
+
+    await key('{ArrowDown}');
+    await key('{ArrowRight}');
+    expect(focusedLink()).toContain('login-send');
+    await key('{Enter}');
+    await until(
+      () => document.querySelector('.login-status')?.textContent === 'تەستىق كودى يوللاندى (59)',
+      2500,
+    );
+    expect(api!.requests.find((r) => r.path === 'login/sms')).toMatchObject({
+      method: 'PUT',
+      body: `tel=13812345678&device_id=${DEVICE}`,
+    });
+    expect(input('login-code').disabled).toBe(false);
+
+    await key('{ArrowLeft}');
+    expect(document.activeElement).toBe(input('login-code'));
+    await userEvent.keyboard('4321');
+    await until(() => input('login-code').disabled);
+    await key('{ArrowDown}');
+    expect(focusedLink()).toContain('login-submit');
+    await key('{Enter}');
+    await until(() => app!.nav.depth === 1);
+    expect(api!.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+      ['login/sms', `device_id=${DEVICE}&tel=13812345678&code=4321`],
+    ]);
+    expect(DATA.user).toEqual(USER);
+    expect(local('token')).toBe('tok-sms');
+    expect(JSON.parse(local('user')!)).toEqual(USER);
+    expect(Config.headers.token).toBe('tok-sms');
+    expect(toastText()).toContain(t('كىرىش ئوڭۇشلۇق بولدى'));
+    await until(() => native.some(([m]) => m === 'destroy'));
+    expect(document.activeElement?.textContent).toBe('home');
+  });
+
+  it('a code the server rejects keeps the previous token and empties the code', async () => {
+    serve((r) =>
+      r.path === 'login/sms' && r.method === 'POST' ? 'bad-token' : r.path === 'user' ? '' : true,
+    );
+    await openLogin();
+    await key('{ArrowRight}');
+    await key('{Enter}');
+    await key('{ArrowDown}');
+    await userEvent.keyboard('13812345678');
+    await until(() => input('login-phone').disabled);
+    await key('{ArrowDown}');
+    await key('{ArrowRight}');
+    await key('{Enter}');
+    await until(() => !input('login-code').disabled, 2500);
+    await key('{ArrowLeft}');
+    await userEvent.keyboard('1111');
+    await key('{ArrowDown}');
+    await key('{Enter}');
+    await until(() => toastText().includes(t('تەستىق نۇمۇرىنى توغرا كىرگۈزۈڭ')));
+    await until(() => input('login-code').value === '');
+    expect(app!.nav.depth).toBe(2);
+    expect(Config.headers.token).toBe(DEVICE);
+    expect(local('token')).toBe('stored-before');
+    expect(DATA.user.id).toBe(0);
+  });
+
+  it('shows the QR pictures of the native library and logs in with its code, even on the phone tab', async () => {
+    serve((r) => (r.path === 'login/wx' ? 'tok-wx' : r.path === 'user' ? USER : null));
+    await openLogin();
+    await until(() => native.length === 1);
+    expect(native[0]).toEqual([
+      'loginQr',
+      { appid: 'wxapp', scope: 'snsapi_login', nonceStr: 'n1', timestamp: '1700000000', signature: 's' },
+    ]);
+    expect(api!.requests[0]).toMatchObject({ path: 'login/wx', method: 'PUT', body: `device_id=${DEVICE}` });
+    expect(document.querySelector('.login-qr [role="progressbar"]')).not.toBeNull();
+
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 8;
+    const png = new Uint8Array(await (await fetch(canvas.toDataURL('image/png'))).arrayBuffer());
+    await nativeSide.invokeApp('WXLib', 'onGetQr', png);
+    await until(() => document.querySelector<HTMLImageElement>('.login-qr img')?.complete);
+    expect(document.querySelector<HTMLImageElement>('.login-qr img')!.naturalWidth).toBe(8);
+    await nativeSide.invokeApp('WXLib', 'onGetQr', null);
+    await until(() => document.querySelector('.login-qr [role="progressbar"]'));
+
+    await key('{ArrowRight}');
+    await key('{Enter}');
+    await until(() => document.querySelector('.login-sms'));
+    await nativeSide.invokeApp('WXLib', 'onLogin', 'wx-code');
+    await until(() => app!.nav.depth === 1);
+    expect(api!.requests.find((r) => r.path === 'login/wx' && r.method === 'POST')!.body).toBe(
+      `device_id=${DEVICE}&code=wx-code`,
+    );
+    expect(DATA.user).toEqual(USER);
+    expect(local('token')).toBe('tok-wx');
+    await until(() => native.map(([m]) => m).join() === 'loginQr,destroy');
+  });
+});
