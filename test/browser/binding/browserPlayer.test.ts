@@ -3,7 +3,17 @@ import type { KinoPlayer } from '../../../src/binding/kinoPlayer';
 import { KinoState } from '../../../src/binding/kinoValue';
 import { KinoOption } from '../../../src/binding/kinoOption';
 import { textureElement } from '../../../src/platform/player/textureRegistry';
-import { HLS, MP4, UNREACHABLE, newPlayer, recordStates, sleep, waitFor, waitState } from './playerHelpers';
+import {
+  HLS,
+  HLS_LIVE,
+  MP4,
+  UNREACHABLE,
+  newPlayer,
+  recordStates,
+  sleep,
+  waitFor,
+  waitState,
+} from './playerHelpers';
 
 let player: KinoPlayer | null = null;
 
@@ -114,5 +124,14 @@ describe('the browser player through the binding', () => {
     expect(textureElement(texture!)?.src).toMatch(/^blob:/);
     await p.seekTo(6000);
     await waitFor(p, () => !p.seeking, 4000, 'HLS seek');
+  });
+
+  it('reports a live HLS stream with duration 0', async () => {
+    player = newPlayer();
+    const p = player;
+    await p.setDataSource(HLS_LIVE, true);
+    await waitState(p, KinoState.started, 8000);
+    expect(p.value.prepared).toBe(true);
+    expect(p.value.duration).toBe(0);
   });
 });

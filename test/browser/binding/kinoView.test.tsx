@@ -8,7 +8,7 @@ import { KinoData, KinoState } from '../../../src/binding/kinoValue';
 import { registerTexture, textureElement } from '../../../src/platform/player/textureRegistry';
 import { BRIGHTNESS_PROPERTY, getPageVolume } from '../../../src/platform/player/screenControls';
 import { installFakeNavigator } from '../../fakes/fakeNavigator';
-import { MP4, MP4_4X3, box, newPlayer, rectOf, sleep, until, waitFor } from './playerHelpers';
+import { MP4, MP4_4X3, MP4_PORTRAIT, box, newPlayer, rectOf, sleep, until, waitFor } from './playerHelpers';
 
 let player: KinoPlayer | null = null;
 let host: HTMLElement | null = null;
@@ -109,6 +109,21 @@ describe('KinoView', () => {
     await until(() => nav.depth === 1);
     p.exitFullScreen();
     await until(() => nav.depth === 0 && video());
+  });
+
+  it('asks for portrait for a portrait video on a landscape screen, and restores nothing it did not change', async () => {
+    installFakeNavigator();
+    const p = await playing(MP4_PORTRAIT);
+    host = box(640, 360);
+    render(<KinoView player={p} />, host);
+    await until(video);
+    p.enterFullScreen();
+    await until(() => document.querySelector('[data-route="kinoFullScreen"] video'));
+    // Locking needs a real full screen here, so the screen did not turn: the reply was false.
+    expect(KinoPlugin.allowedOrientations).toEqual(['portraitUp', 'portraitDown']);
+    p.exitFullScreen();
+    await until(video);
+    expect(KinoPlugin.allowedOrientations).toEqual(['portraitUp', 'portraitDown']);
   });
 
   it('restores brightness and volume from its data on disposal', async () => {

@@ -9,6 +9,8 @@ export const MP4_4X3 = '/media/sample-4x3.mp4';
 export const MP4_PORTRAIT = '/media/sample-portrait.mp4';
 /** The clip of media/hls/ as fragmented-MP4 HLS (fixtures/make-hls.sh): the dev server cannot serve ".ts" files. */
 export const HLS = '/test/browser/binding/fixtures/hls/sample.m3u8';
+/** The same segments as a live playlist (no end). */
+export const HLS_LIVE = '/test/browser/binding/fixtures/hls/live.m3u8';
 /** A port nobody listens on. */
 export const UNREACHABLE = 'http://127.0.0.1:9/none.mp4';
 
