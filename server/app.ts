@@ -50,7 +50,7 @@ export interface BuiltApp {
 const BODY_LIMIT = 16 * 1024;
 /** Paths outside the API whose faults are answered in plain text, not as an envelope. */
 const PLAIN_PREFIXES = ['/images/', '/media/', '/downloads/', '/dev', '/assets/'];
-const CORS_PREFIXES = ['/api/', '/images/', '/media/'];
+const CORS_PREFIXES = ['/api/', '/images/', '/media/', '/dev/wx/wait'];
 const API_HEADERS = 'locale, platform, device_id, version, token, content-type';
 
 function isPlain(url: string): boolean {

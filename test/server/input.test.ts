@@ -104,6 +104,13 @@ describe('bad input', () => {
     expect(picture.headers['content-type']).toMatch(/^text\/plain/);
   });
 
+  it('answers a cross-origin preflight, so that a development build on another origin can call the API', async () => {
+    const r = await s.app.inject({ method: 'OPTIONS', url: '/api/details/3', headers: { origin: 'http://localhost:5173' } });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(r.headers['access-control-allow-headers']).toContain('device_id');
+  });
+
   it('keeps serving after a handler fault, with a 500 envelope', async () => {
     const original = s.ctx.catalogue.title.bind(s.ctx.catalogue);
     s.ctx.catalogue.title = () => {
