@@ -13,7 +13,7 @@ const SMALL = '/media/sample-240p.mp4';
 /** Counts object URLs (MediaSource attachments) and intervals made while a test runs. */
 function watchResources() {
   const urls = new Set<string>();
-  const intervals = new Set<ReturnType<typeof setInterval>>();
+  const intervals = new Set<unknown>();
   const made = { urls: 0, intervals: 0 };
   const { createObjectURL, revokeObjectURL } = URL;
   const { setInterval: si, clearInterval: ci } = window;
@@ -34,7 +34,7 @@ function watchResources() {
     return id;
   }) as typeof setInterval;
   window.clearInterval = ((id?: number) => {
-    intervals.delete(id as never);
+    intervals.delete(id);
     ci(id);
   }) as typeof clearInterval;
   return {
