@@ -105,7 +105,11 @@ describe('bad input', () => {
   });
 
   it('answers a cross-origin preflight, so that a development build on another origin can call the API', async () => {
-    const r = await s.app.inject({ method: 'OPTIONS', url: '/api/details/3', headers: { origin: 'http://localhost:5173' } });
+    const r = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/details/3',
+      headers: { origin: 'http://localhost:5173' },
+    });
     expect(r.statusCode).toBe(204);
     expect(r.headers['access-control-allow-origin']).toBe('*');
     expect(r.headers['access-control-allow-headers']).toContain('device_id');
