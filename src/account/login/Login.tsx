@@ -14,6 +14,7 @@ import { RootNavigator, useRoute, type RouteEntry } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
+import { registerWxLogin } from '../../platform/wxLogin';
 import { QrBox } from './QrBox';
 import { useQrLogin } from './qrLogin';
 import { SmsForm } from './SmsForm';
@@ -90,6 +91,7 @@ export function Login() {
       class="login-panel"
       style={{
         boxSizing: 'border-box',
+        width: `${w(31)}px`,
         padding: `${w(2)}px ${w(2.5)}px`,
         borderRadius: `${UI.imageRadius}px`,
         background: 'rgba(40,40,42,0.8)',
@@ -153,3 +155,5 @@ export function Login() {
 }
 
 registerScreen('Login', () => <Login />);
+// The in-page "WXLib" serves the QR login when no host answers the channel natively.
+registerWxLogin();

@@ -12,6 +12,8 @@ import { loginSms, sendSms, type SmsScreen, type SmsState } from './smsLogin';
 import { TextField } from './TextField';
 
 const BLUE = argb(0xff0782ee);
+/** The phone glyph 57628 is missing from the bundled icon font; a mobile phone has the same role. */
+const PHONE_ICON = 0xf3cd;
 
 function Button(props: { text: string; width?: number; background: string }) {
   return (
@@ -64,7 +66,7 @@ export function SmsForm(props: {
         inputMode="tel"
         enterKeyHint="done"
         onDone={() => props.sendFocus.current?.focus({ preventScroll: true })}
-        icon={<Icon font="bo" code={57628} size={w(1.4)} color={white(0.6)} />}
+        icon={<Icon font="bo" code={PHONE_ICON} size={w(1.4)} color={white(0.6)} />}
       />
       <div
         style={{ display: 'flex', gap: `${w(1)}px`, width: `${w(26)}px`, justifyContent: 'space-between' }}

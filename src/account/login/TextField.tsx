@@ -7,7 +7,7 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { white } from '../../core/color';
-import { UI } from '../../core/state';
+import { UI, w } from '../../core/state';
 import { Link } from '../../nav/Link';
 
 export interface TextFieldProps {
@@ -59,7 +59,7 @@ export function TextField(props: TextFieldProps) {
     background: 'transparent',
     color: props.enabled ? 'white' : white(0.6),
     fontFamily: 'var(--font-ek)',
-    fontSize: `${props.height * 0.3}px`,
+    fontSize: `${w(1.05)}px`,
     textAlign: props.align,
     padding: `0 ${props.height * 0.25}px`,
   };

@@ -17,6 +17,11 @@ const GOLD = argb(0xffffb86f);
 const BLUE = argb(0xff0088ff);
 const LIGHT_GREY = argb(0xffc4c4c4);
 
+const MEMBERSHIP_ICON = 62373;
+/** The favourite glyph 62208 is missing from the bundled icon font; a heart has the same role. */
+const FAVOURITE_ICON = 0xf004;
+const PLAY_ICON = 61764;
+
 function ButtonFace(props: { text: string; icon: number; color: string; background: string }) {
   return (
     <div
@@ -66,12 +71,12 @@ export function DetailButtons(props: { details: Details; play: PlayChoice | null
   return (
     <div class="detail-buttons" style={{ display: 'flex', gap: '20px', direction: 'ltr' }}>
       <Link route="Vip" inkRadius={UI.buttonRadius}>
-        <ButtonFace text={t('ئەزالىق')} icon={62373} color={GOLD} background={DARK_GREY} />
+        <ButtonFace text={t('ئەزالىق')} icon={MEMBERSHIP_ICON} color={GOLD} background={DARK_GREY} />
       </Link>
       <Link class="detail-like" inkRadius={UI.buttonRadius} onPress={() => toggleFavourite(details, rebuild)}>
         <ButtonFace
           text={liked ? t('ئۆچۈرۈش') : t('ساقلاش')}
-          icon={62208}
+          icon={FAVOURITE_ICON}
           color={LIGHT_GREY}
           background={liked ? BLUE : DARK_GREY}
         />
@@ -86,7 +91,7 @@ export function DetailButtons(props: { details: Details; play: PlayChoice | null
         >
           <ButtonFace
             text={play.kind === 'watch' ? t('كۆرۈش') : t('داۋاملاشتۈرۈش')}
-            icon={61764}
+            icon={PLAY_ICON}
             color={BLUE}
             background={DARK_GREY}
           />
