@@ -6,6 +6,8 @@ import { randomInt } from 'node:crypto';
 import { ApiError } from '../http/apiError';
 
 const MAX_TRIES = 5;
+/** Phones with a pending code kept at most; the oldest goes first. */
+const MAX_PENDING = 10_000;
 
 interface Pending {
   code: string;
@@ -38,6 +40,8 @@ export class SmsCodes {
       );
     }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    this.pending.delete(phone); // re-inserted last, so the map stays in sending order
+    if (this.pending.size >= MAX_PENDING) this.pending.delete(this.pending.keys().next().value as string);
     this.pending.set(phone, { code, sentAt: now, expires: now + this.options.lifetimeMs, tries: 0 });
     return code;
   }

@@ -12,6 +12,8 @@ export const WX_LOGIN_LIFETIME_MS = 180_000;
 export const WX_CODE_LIFETIME_MS = 300_000;
 export const WX_APP_ID = 'wxdemo00000000000';
 export const WX_SCOPE = 'snsapi_login';
+/** Open logins kept at most; the oldest goes first, so a flood of QR requests cannot grow memory. */
+const MAX_LOGINS = 10_000;
 
 export interface WxAccount {
   openid: string;
@@ -47,6 +49,7 @@ export class WxLogins {
   /** Opens a login for the device and returns the QR parameters the app hands to WXLib. */
   open(deviceId: string, now: number): WxParameters {
     this.prune(now);
+    if (this.byNonce.size >= MAX_LOGINS) this.forget(this.byNonce.keys().next().value as string);
     const nonce = randomBytes(16).toString('hex');
     const timestamp = Math.floor(now / 1000);
     this.byNonce.set(nonce, { nonce, deviceId, created: now, redeemed: false });
@@ -111,10 +114,13 @@ export class WxLogins {
         login.confirmedAt !== undefined
           ? login.confirmedAt + WX_CODE_LIFETIME_MS
           : login.created + WX_LOGIN_LIFETIME_MS;
-      if (now >= end) {
-        this.byNonce.delete(nonce);
-        if (login.code) this.byCode.delete(login.code);
-      }
+      if (now >= end) this.forget(nonce);
     }
+  }
+
+  private forget(nonce: string): void {
+    const login = this.byNonce.get(nonce);
+    this.byNonce.delete(nonce);
+    if (login?.code) this.byCode.delete(login.code);
   }
 }
