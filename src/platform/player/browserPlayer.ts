@@ -7,6 +7,7 @@
 import { PlatformException, type EventSink } from '../channels';
 import { HlsSource, isHlsAddress } from './hlsSource';
 import { resolveMediaAddress } from './mediaAddress';
+import { probeAddress } from './mediaProbe';
 import { nlog } from './nativeLog';
 import { NativeState, PlayerErrorCode } from './playerChannels';
 import { PlayerOptions } from './playerOptions';
@@ -178,7 +179,10 @@ export class BrowserPlayer {
     if (this.state !== NativeState.initialized && this.state !== NativeState.stopped)
       throw invalidState('prepareAsync', this.state);
     this.setState(NativeState.asyncPreparing);
-    void this.load(this.url!);
+    const gen = this.gen;
+    this.load(this.url!).catch((e: unknown) => {
+      if (gen === this.gen) this.fail(PlayerErrorCode.unknown, `loading failed: ${String(e)}`);
+    });
     return null;
   }
 
@@ -250,6 +254,7 @@ export class BrowserPlayer {
   }
 
   private onCanPlay(): void {
+    this.reconnects = 0;
     if (this.resumeAt !== undefined) {
       // A reconnect reloaded the source: go on where playback was.
       this.video.currentTime = this.resumeAt;
@@ -472,28 +477,41 @@ export class BrowserPlayer {
     const err = this.video.error;
     if (!err || err.code === MediaError.MEDIA_ERR_ABORTED || this.state === NativeState.error) return;
     const message = err.message || `media error ${err.code}`;
-    const network = err.code === MediaError.MEDIA_ERR_NETWORK || /network|net::/i.test(message);
-    if (network && !this.hls && this.options.reconnect && this.reconnects < MAX_RECONNECTS) {
-      this.reconnects++;
-      nlog.i(`player ${this.id} ${message}, reconnect #${this.reconnects}`);
-      this.resumeAt = this.video.currentTime;
-      if (this.state === NativeState.started && !this.frozen) {
-        this.frozen = true;
-        this.emit({ event: 'freeze', value: true });
-      }
+    if (err.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED && this.video.readyState === 0 && this.url) {
+      // Nothing was ever read: find out whether the address or the format is at fault.
       const gen = this.gen;
-      this.reconnectTimer = setTimeout(() => {
-        this.reconnectTimer = undefined;
-        if (gen === this.gen && this.url) this.video.src = this.url;
-      }, 500 * this.reconnects);
+      void probeAddress(this.url).then((failure) => {
+        if (gen !== this.gen) return;
+        if (failure.network) this.onNetworkError(`${message} (${failure.detail})`);
+        else this.fail(PlayerErrorCode.unsupported, `${message} (${failure.detail})`);
+      });
       return;
     }
-    const code = network
-      ? PlayerErrorCode.io
-      : err.code === MediaError.MEDIA_ERR_DECODE
-        ? PlayerErrorCode.malformed
-        : PlayerErrorCode.unsupported;
-    this.fail(code, message);
+    if (err.code === MediaError.MEDIA_ERR_NETWORK) return this.onNetworkError(message);
+    this.fail(
+      err.code === MediaError.MEDIA_ERR_DECODE ? PlayerErrorCode.malformed : PlayerErrorCode.unsupported,
+      message,
+    );
+  }
+
+  /** With "reconnect", a few new attempts that resume where playback was; otherwise the failure. */
+  private onNetworkError(message: string): void {
+    if (this.hls || !this.options.reconnect || this.reconnects >= MAX_RECONNECTS || !this.url) {
+      this.fail(PlayerErrorCode.io, message);
+      return;
+    }
+    this.reconnects++;
+    nlog.i(`player ${this.id} ${message}, reconnect #${this.reconnects}`);
+    if (this.video.readyState > 0) this.resumeAt = this.video.currentTime;
+    if (this.state === NativeState.started && !this.frozen) {
+      this.frozen = true;
+      this.emit({ event: 'freeze', value: true });
+    }
+    const gen = this.gen;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (gen === this.gen && this.url) this.video.src = this.url;
+    }, 500 * this.reconnects);
   }
 
   /** Reports a failure: a platform error on the event stream, then the error state. */

@@ -98,15 +98,32 @@ describe('the browser player through the binding', () => {
     expect(Math.min(...positions)).toBeLessThan(1000);
   });
 
-  it('ends an unreachable address in error, with the platform error as the exception', async () => {
+  it.each([
+    ['an unreachable address', UNREACHABLE, -1004, /cannot reach/],
+    ['a page that is no media', '/index.html', -1010, /not supported/],
+  ])('ends %s in error, with the platform error as the exception', async (_name, url, code, message) => {
     player = newPlayer();
     const p = player;
     const states = recordStates(p);
-    await p.setDataSource(UNREACHABLE, true);
+    await p.setDataSource(url, true);
     await waitState(p, KinoState.error, 5000);
-    expect(p.value.exception.code).toBeLessThan(0);
-    expect(p.value.exception.message).toBeTruthy();
+    expect(p.value.exception.code).toBe(code);
+    expect(p.value.exception.message).toMatch(message);
     expect(states.slice(-2)).toEqual([KinoState.asyncPreparing, KinoState.error]);
+  });
+
+  it('tries an unreachable address again with "reconnect" before giving up', async () => {
+    player = newPlayer();
+    const p = player;
+    const o = new KinoOption();
+    o.setPlayerOption('reconnect', 1);
+    await p.applyOptions(o);
+    const t0 = performance.now();
+    await p.setDataSource(UNREACHABLE, true);
+    await waitState(p, KinoState.error, 6000);
+    // Three attempts, 0.5 s, 1 s and 1.5 s apart.
+    expect(performance.now() - t0).toBeGreaterThan(2900);
+    expect(p.value.exception.code).toBe(-1004);
   });
 
   it('plays HLS through hls.js', async () => {
