@@ -5,7 +5,7 @@
  * becomes disabled while focused gives the focus back to its Link rather than losing it.
  */
 import type { ComponentChild, JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { white } from '../../core/color';
 import { UI, w } from '../../core/state';
 import { Link } from '../../nav/Link';
@@ -33,6 +33,19 @@ export function TextField(props: TextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   latest.current = props;
+
+  useEffect(() => {
+    // A keyboard's Backspace on a locked field would otherwise count as Back and leave the screen.
+    const el = link.current;
+    const swallow = (e: KeyboardEvent) => {
+      if (e.key === 'Backspace' && e.target === el) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    el?.addEventListener('keydown', swallow);
+    return () => el?.removeEventListener('keydown', swallow);
+  }, []);
 
   useLayoutEffect(() => {
     const active = document.activeElement;

@@ -113,6 +113,10 @@ describe('login screen', () => {
     await until(() => input('login-phone').disabled);
     expect(focusedLink()).toContain('login-phone');
     expect(input('login-code').disabled).toBe(true);
+    // A keyboard's Backspace there neither edits nor leaves the screen.
+    await key('{Backspace}');
+    expect(app!.nav.depth).toBe(2);
+    expect(input('login-phone').value).toBe('13812345678');
 
     await key('{ArrowDown}');
     await key('{ArrowRight}');
