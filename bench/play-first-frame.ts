@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { createServer, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 
-const RUNS = 7;
+const RUNS = 9;
 const THROTTLES = [1, 4];
 const SOURCES: [string, string][] = [
   ['MP4 360p', '/media/sample-360p.mp4'],

@@ -59,6 +59,7 @@ export class BrowserPlayer {
   private autoStartBlocked = false;
   private seekPending = false;
   private frozen = false;
+  private hasPlayed = false;
   private videoStarted = false;
   private audioStarted = false;
   private playsDone = 0;
@@ -79,10 +80,12 @@ export class BrowserPlayer {
     v.dataset.kinoPlayer = String(id);
     videoLayer().appendChild(v);
     this.textureId = registerTexture(v);
-    this.on('canplay', () => this.onCanPlay());
     this.on('loadeddata', () => !('requestVideoFrameCallback' in this.video) && this.onFirstFrame());
     this.on('resize', () => this.sendSize());
-    this.on('loadedmetadata', () => this.sendSize());
+    this.on('loadedmetadata', () => {
+      this.sendSize();
+      this.onMetadata();
+    });
     this.on('playing', () => this.onPlaying());
     this.on('waiting', () => this.onWaiting());
     this.on('seeked', () => this.onSeeked());
@@ -253,7 +256,8 @@ export class BrowserPlayer {
     return this.live || !Number.isFinite(d) ? 0 : Math.round(d * 1000);
   }
 
-  private onCanPlay(): void {
+  /** The source is open: its duration and size are known and it can seek (the native "prepared"). */
+  private onMetadata(): void {
     this.reconnects = 0;
     if (this.resumeAt !== undefined) {
       // A reconnect reloaded the source: go on where playback was.
@@ -375,7 +379,7 @@ export class BrowserPlayer {
     if (this.frozen) this.emit({ event: 'freeze', value: false });
     this.seekPending = this.frozen = false;
     this.live = this.pendingStart = this.autoStartBlocked = false;
-    this.videoStarted = this.audioStarted = false;
+    this.hasPlayed = this.videoStarted = this.audioStarted = false;
     this.playsDone = this.reconnects = 0;
     this.resumeAt = undefined;
     this.sentWidth = this.sentHeight = 0;
@@ -437,6 +441,7 @@ export class BrowserPlayer {
   }
 
   private onPlaying(): void {
+    this.hasPlayed = true;
     if (this.frozen) {
       this.frozen = false;
       this.emit({ event: 'freeze', value: false });
@@ -445,7 +450,8 @@ export class BrowserPlayer {
   }
 
   private onWaiting(): void {
-    if (this.state !== NativeState.started || this.video.seeking || this.frozen) return;
+    // Waiting for the first data is the start, not a stall.
+    if (this.state !== NativeState.started || !this.hasPlayed || this.video.seeking || this.frozen) return;
     this.frozen = true;
     this.emit({ event: 'freeze', value: true });
   }

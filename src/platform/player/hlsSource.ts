@@ -60,7 +60,7 @@ export class HlsSource {
   ): Promise<HlsSource> {
     const HlsCtor = await loadHls();
     const source = new HlsSource(events);
-    const hlsConfig: Partial<HlsConfig> = { enableWorker: false };
+    const hlsConfig: Partial<HlsConfig> = {};
     if (config.maxBufferSeconds !== undefined) {
       hlsConfig.maxBufferLength = config.maxBufferSeconds;
       hlsConfig.maxMaxBufferLength = config.maxBufferSeconds;
