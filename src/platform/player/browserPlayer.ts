@@ -7,7 +7,8 @@
 import { PlatformException, type EventSink } from '../channels';
 import { HlsSource, isHlsAddress } from './hlsSource';
 import { resolveMediaAddress } from './mediaAddress';
-import { probeAddress } from './mediaProbe';
+import { SourceReports } from './sourceReports';
+import { ElementFailures } from './elementFailures';
 import { nlog } from './nativeLog';
 import { NativeState, PlayerErrorCode } from './playerChannels';
 import { PlayerOptions } from './playerOptions';
@@ -22,12 +23,6 @@ const PLAYABLE: readonly number[] = [
   NativeState.paused,
   NativeState.completed,
 ];
-const MAX_RECONNECTS = 3;
-
-/** Chromium's count of decoded sound bytes tells whether a source has sound. */
-interface FrameVideo extends HTMLVideoElement {
-  webkitAudioDecodedByteCount?: number;
-}
 
 function num(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -38,7 +33,7 @@ function invalidState(method: string, state: number): PlatformException {
 }
 
 export class BrowserPlayer {
-  readonly video: FrameVideo = document.createElement('video');
+  readonly video = document.createElement('video');
   readonly textureId: number;
   private state: number = NativeState.idle;
   private url: string | null = null;
@@ -50,6 +45,12 @@ export class BrowserPlayer {
   private released = false;
   private readonly listeners: Array<[string, () => void]> = [];
   private readonly stopVolumeWatch: () => void;
+  private readonly reports = new SourceReports(
+    this.video,
+    (e) => this.emit(e),
+    () => this.durationMs(),
+  );
+  private readonly failures: ElementFailures;
 
   // Per source; cleared by unload().
   private gen = 0;
@@ -58,21 +59,19 @@ export class BrowserPlayer {
   private pendingStart = false;
   private autoStartBlocked = false;
   private seekPending = false;
-  private frozen = false;
-  private hasPlayed = false;
-  private videoStarted = false;
-  private audioStarted = false;
   private playsDone = 0;
-  private reconnects = 0;
-  private resumeAt: number | undefined;
-  private sentWidth = 0;
-  private sentHeight = 0;
-  private sentBufferHead = -1;
   private posTimer: ReturnType<typeof setInterval> | undefined;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private frameHandle: number | undefined;
 
   constructor(readonly id: number) {
+    this.failures = new ElementFailures({
+      id,
+      video: this.video,
+      address: () => this.url,
+      generation: () => this.gen,
+      reconnectAllowed: () => this.options.reconnect && !this.hls,
+      stallIfPlaying: () => this.state === NativeState.started && this.reports.startStall(),
+      fail: (code, message) => this.fail(code, message),
+    });
     const v = this.video;
     v.playsInline = true;
     v.preload = 'auto';
@@ -80,19 +79,19 @@ export class BrowserPlayer {
     v.dataset.kinoPlayer = String(id);
     videoLayer().appendChild(v);
     this.textureId = registerTexture(v);
-    this.on('loadeddata', () => !('requestVideoFrameCallback' in this.video) && this.onFirstFrame());
-    this.on('resize', () => this.sendSize());
+    this.on('loadeddata', () => this.reports.onLoadedData());
+    this.on('resize', () => this.reports.sendSize());
     this.on('loadedmetadata', () => {
-      this.sendSize();
+      this.reports.sendSize();
       this.onMetadata();
     });
-    this.on('playing', () => this.onPlaying());
-    this.on('waiting', () => this.onWaiting());
+    this.on('playing', () => this.reports.onPlaying());
+    this.on('waiting', () => this.reports.onWaiting(this.state === NativeState.started));
     this.on('seeked', () => this.onSeeked());
     this.on('ended', () => this.onEnded());
-    this.on('error', () => this.onMediaError());
-    this.on('progress', () => this.sendBuffering());
-    this.on('timeupdate', () => this.checkAudio());
+    this.on('error', () => this.state !== NativeState.error && this.failures.onElementError());
+    this.on('progress', () => this.reports.sendBuffering());
+    this.on('timeupdate', () => this.reports.checkAudio());
     this.on('pause', () => this.onExternalPause());
     this.on('play', () => this.onExternalPlay());
     this.stopVolumeWatch = onPageVolume(() => this.applyVolume());
@@ -208,7 +207,7 @@ export class BrowserPlayer {
           );
           if (gen !== this.gen) return source.destroy();
           this.hls = source;
-          this.watchFirstFrame();
+          this.reports.watchFirstFrame();
           return;
         }
       } catch (e) {
@@ -223,32 +222,7 @@ export class BrowserPlayer {
       }
     }
     this.video.src = url;
-    this.watchFirstFrame();
-  }
-
-  private watchFirstFrame(): void {
-    const v = this.video;
-    if (!('requestVideoFrameCallback' in v) || this.frameHandle !== undefined) return;
-    const gen = this.gen;
-    this.frameHandle = v.requestVideoFrameCallback(() => {
-      this.frameHandle = undefined;
-      if (gen === this.gen) this.onFirstFrame();
-    });
-  }
-
-  private onFirstFrame(): void {
-    if (this.videoStarted) return;
-    this.videoStarted = true;
-    this.emit({ event: 'rendering_start', type: 'video' });
-  }
-
-  private checkAudio(): void {
-    if (this.audioStarted || this.video.paused) return;
-    const bytes = this.video.webkitAudioDecodedByteCount;
-    // Without the counter, sound is taken to start with playback.
-    if (bytes !== undefined && bytes <= 0) return;
-    this.audioStarted = true;
-    this.emit({ event: 'rendering_start', type: 'audio' });
+    this.reports.watchFirstFrame();
   }
 
   private durationMs(): number {
@@ -258,17 +232,16 @@ export class BrowserPlayer {
 
   /** The source is open: its duration and size are known and it can seek (the native "prepared"). */
   private onMetadata(): void {
-    this.reconnects = 0;
-    if (this.resumeAt !== undefined) {
-      // A reconnect reloaded the source: go on where playback was.
-      this.video.currentTime = this.resumeAt;
-      this.resumeAt = undefined;
+    const resumeAt = this.failures.opened();
+    if (resumeAt !== undefined) {
+      // A reconnect loaded the address again: go on where playback was.
+      this.video.currentTime = resumeAt;
       if (this.state === NativeState.started) this.play();
     }
     if (this.state !== NativeState.asyncPreparing) return;
     this.emit({ event: 'prepared', duration: this.durationMs() });
     this.setState(NativeState.prepared);
-    this.sendBuffering();
+    this.reports.sendBuffering();
     if (this.pendingStart || (this.options.startOnPrepared && !this.autoStartBlocked)) this.play();
     this.pendingStart = false;
   }
@@ -319,7 +292,7 @@ export class BrowserPlayer {
     if (!PLAYABLE.includes(this.state)) throw invalidState('pause', this.state);
     this.setState(NativeState.paused);
     this.video.pause();
-    this.sendPos();
+    this.reports.sendPos();
     return null;
   }
 
@@ -339,7 +312,7 @@ export class BrowserPlayer {
     if (!this.seekPending) return;
     this.seekPending = false;
     this.emit({ event: 'seek_complete' });
-    this.sendPos();
+    this.reports.sendPos();
   }
 
   private stop(): null {
@@ -362,10 +335,7 @@ export class BrowserPlayer {
   private unload(): void {
     this.gen++;
     this.stopPosTimer();
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    if (this.frameHandle !== undefined) this.video.cancelVideoFrameCallback(this.frameHandle);
-    this.frameHandle = undefined;
+    this.failures.clear();
     this.hls?.destroy();
     this.hls = null;
     const v = this.video;
@@ -376,14 +346,10 @@ export class BrowserPlayer {
     }
     // The app side must not stay waiting for a seek or a stall of a source that is gone.
     if (this.seekPending) this.emit({ event: 'seek_complete' });
-    if (this.frozen) this.emit({ event: 'freeze', value: false });
-    this.seekPending = this.frozen = false;
+    this.reports.clear();
+    this.seekPending = false;
     this.live = this.pendingStart = this.autoStartBlocked = false;
-    this.hasPlayed = this.videoStarted = this.audioStarted = false;
-    this.playsDone = this.reconnects = 0;
-    this.resumeAt = undefined;
-    this.sentWidth = this.sentHeight = 0;
-    this.sentBufferHead = -1;
+    this.playsDone = 0;
   }
 
   release(): void {
@@ -403,57 +369,14 @@ export class BrowserPlayer {
   private startPosTimer(): void {
     this.stopPosTimer();
     this.posTimer = setInterval(() => {
-      this.sendPos();
-      this.sendBuffering();
+      this.reports.sendPos();
+      this.reports.sendBuffering();
     }, this.options.posIntervalMs);
   }
 
   private stopPosTimer(): void {
     clearInterval(this.posTimer);
     this.posTimer = undefined;
-  }
-
-  private sendPos(): void {
-    this.emit({ event: 'pos', pos: Math.round(this.video.currentTime * 1000) });
-  }
-
-  private sendSize(): void {
-    const { videoWidth: w, videoHeight: h } = this.video;
-    if (w <= 0 || h <= 0 || (w === this.sentWidth && h === this.sentHeight)) return;
-    this.sentWidth = w;
-    this.sentHeight = h;
-    this.emit({ event: 'size_changed', width: w, height: h });
-  }
-
-  private sendBuffering(): void {
-    const v = this.video;
-    const t = v.currentTime;
-    let head = t;
-    for (let i = 0; i < v.buffered.length; i++) {
-      if (v.buffered.start(i) <= t + 0.3 && v.buffered.end(i) >= t) head = Math.max(head, v.buffered.end(i));
-    }
-    const headMs = Math.round(head * 1000);
-    if (headMs === this.sentBufferHead) return;
-    this.sentBufferHead = headMs;
-    const d = this.durationMs();
-    const percent = d > 0 ? Math.min(100, Math.round((headMs / d) * 100)) : 0;
-    this.emit({ event: 'buffering', head: headMs, percent });
-  }
-
-  private onPlaying(): void {
-    this.hasPlayed = true;
-    if (this.frozen) {
-      this.frozen = false;
-      this.emit({ event: 'freeze', value: false });
-    }
-    this.checkAudio();
-  }
-
-  private onWaiting(): void {
-    // Waiting for the first data is the start, not a stall.
-    if (this.state !== NativeState.started || !this.hasPlayed || this.video.seeking || this.frozen) return;
-    this.frozen = true;
-    this.emit({ event: 'freeze', value: true });
   }
 
   private onEnded(): void {
@@ -464,60 +387,19 @@ export class BrowserPlayer {
       this.play();
       return;
     }
-    this.sendPos();
+    this.reports.sendPos();
     this.setState(NativeState.completed);
   }
 
   /** The element paused by itself (the system, or its removal from the page). */
   private onExternalPause(): void {
-    if (this.state === NativeState.started && !this.video.ended && this.resumeAt === undefined)
+    if (this.state === NativeState.started && !this.video.ended && this.failures.resumeAt === undefined)
       this.setState(NativeState.paused);
   }
 
   private onExternalPlay(): void {
     if (this.state === NativeState.paused || this.state === NativeState.prepared)
       this.setState(NativeState.started);
-  }
-
-  private onMediaError(): void {
-    const err = this.video.error;
-    if (!err || err.code === MediaError.MEDIA_ERR_ABORTED || this.state === NativeState.error) return;
-    const message = err.message || `media error ${err.code}`;
-    if (err.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED && this.video.readyState === 0 && this.url) {
-      // Nothing was ever read: find out whether the address or the format is at fault.
-      const gen = this.gen;
-      void probeAddress(this.url).then((failure) => {
-        if (gen !== this.gen) return;
-        if (failure.network) this.onNetworkError(`${message} (${failure.detail})`);
-        else this.fail(PlayerErrorCode.unsupported, `${message} (${failure.detail})`);
-      });
-      return;
-    }
-    if (err.code === MediaError.MEDIA_ERR_NETWORK) return this.onNetworkError(message);
-    this.fail(
-      err.code === MediaError.MEDIA_ERR_DECODE ? PlayerErrorCode.malformed : PlayerErrorCode.unsupported,
-      message,
-    );
-  }
-
-  /** With "reconnect", a few new attempts that resume where playback was; otherwise the failure. */
-  private onNetworkError(message: string): void {
-    if (this.hls || !this.options.reconnect || this.reconnects >= MAX_RECONNECTS || !this.url) {
-      this.fail(PlayerErrorCode.io, message);
-      return;
-    }
-    this.reconnects++;
-    nlog.i(`player ${this.id} ${message}, reconnect #${this.reconnects}`);
-    if (this.video.readyState > 0) this.resumeAt = this.video.currentTime;
-    if (this.state === NativeState.started && !this.frozen) {
-      this.frozen = true;
-      this.emit({ event: 'freeze', value: true });
-    }
-    const gen = this.gen;
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
-      if (gen === this.gen && this.url) this.video.src = this.url;
-    }, 500 * this.reconnects);
   }
 
   /** Reports a failure: a platform error on the event stream, then the error state. */
@@ -536,9 +418,7 @@ export class BrowserPlayer {
   /** Timers and frame callbacks still pending; zero once released. */
   pendingTimers(): number {
     return (
-      (this.posTimer !== undefined ? 1 : 0) +
-      (this.reconnectTimer !== undefined ? 1 : 0) +
-      (this.frameHandle !== undefined ? 1 : 0)
+      (this.posTimer !== undefined ? 1 : 0) + this.failures.pendingTimers() + this.reports.pendingCallbacks()
     );
   }
 
