@@ -141,3 +141,28 @@ describe('KinoView', () => {
     expect(document.documentElement.style.getPropertyValue(BRIGHTNESS_PROPERTY)).toBe('0.25');
   });
 });
+
+describe('KinoView with the app navigator', () => {
+  it('closes the full-screen page with Back and clears fullScreen', async () => {
+    const { mountApp } = await import('../harness');
+    const { userEvent } = await import('vitest/browser');
+    const p = await playing(MP4);
+    const app = mountApp(() => (
+      <div style={{ width: '640px', height: '360px' }}>
+        <KinoView player={p} />
+      </div>
+    ));
+    try {
+      await until(() => app.root.querySelector('.kino-view video'));
+      p.enterFullScreen();
+      await until(() => app.root.querySelector('.kino-full-screen video'));
+      expect(app.nav.depth).toBe(2);
+      await userEvent.keyboard('{Escape}');
+      await until(() => !p.value.fullScreen && app.root.querySelector('.kino-view video'));
+      expect(app.nav.depth).toBe(1);
+      expect(app.root.querySelector<HTMLVideoElement>('.kino-view video')!.paused).toBe(false);
+    } finally {
+      app.unmount();
+    }
+  });
+});
