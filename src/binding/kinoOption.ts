@@ -31,7 +31,11 @@ export class KinoOption {
   /** A fresh copy of all six categories, the empty ones included. */
   get data(): KinoOptionData {
     const data: KinoOptionData = {};
-    this.options.forEach((map, category) => (data[category] = Object.fromEntries(map)));
+    this.options.forEach((map, category) => {
+      const copy: Record<string, number> = {};
+      map.forEach((value, key) => (copy[key] = value));
+      data[category] = copy;
+    });
     KinoLog.i('KinoOption cloned');
     return data;
   }

@@ -208,7 +208,10 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
   /** The full-screen page: the inner view marked full screen, sharing this view's data. */
   private _defaultRoutePageBuilder() {
     return (
-      <div class="kino-full-screen" style={{ position: 'fixed', inset: 0, background: PAGE_BACKGROUND }}>
+      <div
+        class="kino-full-screen"
+        style={{ position: 'fixed', left: 0, top: 0, right: 0, bottom: 0, background: PAGE_BACKGROUND }}
+      >
         <_InnerKinoView host={this} fullScreen />
       </div>
     );

@@ -24,7 +24,7 @@ export class FakeNavigator implements Navigator {
     return new Promise((resolve) => {
       const layer = document.createElement('div');
       layer.dataset.route = options.name ?? 'route';
-      layer.style.cssText = `position:fixed;inset:0;z-index:${100 + this.routes.length}`;
+      layer.style.cssText = `position:fixed;left:0;top:0;right:0;bottom:0;z-index:${100 + this.routes.length}`;
       document.body.appendChild(layer);
       const route = { builder, options, layer, complete: resolve as (r: unknown) => void };
       this.routes.push(route);
