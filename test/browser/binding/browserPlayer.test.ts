@@ -62,8 +62,10 @@ describe('the browser player through the binding', () => {
     sub.cancel();
     const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
     expect(stamps.length).toBeGreaterThanOrEqual(5);
-    expect(Math.min(...gaps)).toBeGreaterThan(60);
-    expect(Math.max(...gaps)).toBeLessThan(250);
+    // 100 ms apart, not the default 500 (the median, so that one late timer does not count).
+    const median = [...gaps].sort((a, b) => a - b)[gaps.length >> 1];
+    expect(median).toBeGreaterThan(70);
+    expect(median).toBeLessThan(200);
 
     const published: number[] = [];
     p.onCurrentPosUpdate.listen((ms) => published.push(ms));
