@@ -57,9 +57,9 @@ export function EndOfList(props: EndOfListProps) {
       const before = tops.get(target);
       tops.set(target, target.scrollTop);
       if (before === target.scrollTop) return;
-      // Measured once per frame, after the list has built what the scroll brought into view.
+      // Measured after the list has built what the scroll brought into view (its updates run first).
       if (pending) return;
-      pending = requestAnimationFrame(() => {
+      pending = window.setTimeout(() => {
         pending = 0;
         if (target.isConnected) check(target);
       });
@@ -78,7 +78,7 @@ export function EndOfList(props: EndOfListProps) {
     el.addEventListener('keydown', onKey);
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
-      cancelAnimationFrame(pending);
+      clearTimeout(pending);
       el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('keydown', onKey);
       el.removeEventListener('wheel', onWheel);

@@ -1,0 +1,258 @@
+/**
+ * The home screen: the root screen under every other one. Under the main navigation bar it shows the
+ * built-in tab (from "index") or a server tab (from "tabs/" id), each followed by further pages as the
+ * list scrolls. It owns the tab list in DATA, follows the tab changes of the bar, confirms before the
+ * application quits, and starts the quiet update check.
+ */
+import { useEffect, useRef } from 'preact/hooks';
+import { EventBus } from '../../core/eventBus';
+import { http } from '../../core/http';
+import { DATA, h, w, type Json } from '../../core/state';
+import { BaseWidget } from '../../nav/BaseWidget';
+import { useGuardedState, useMounted } from '../../nav/guardedState';
+import { Navbar, navbarHeight } from '../../nav/Navbar';
+import { useBackInterceptor } from '../../nav/navigator';
+import { navigatorKey } from '../../nav/navigatorKey';
+import { Spinner } from '../../nav/Wait';
+import { isRecord, itemList } from '../grid/contentItem';
+import { EndOfList } from '../grid/EndOfList';
+import { END_DISTANCE } from '../grid/endOfList';
+import { confirmExit } from './exitConfirm';
+import { useFirstFocus } from './firstFocus';
+import { HomeEntryView } from './HomeEntryView';
+import {
+  furtherIndexEntry,
+  furtherTabEntry,
+  indexEntries,
+  INDEX_TAB,
+  loadingEntry,
+  tabBackground,
+  tabEntries,
+  tabList,
+  type HomeEntry,
+} from './homeModel';
+import { LazyList } from './LazyList';
+import { scheduleUpdateCheck } from './updateCheck';
+
+export const HOME_PICTURE = import.meta.env.BASE_URL + 'assets/images/home_background.jpg';
+/** Scrolled further down than this, the navigation bar hides its tab row. */
+export const TABS_HIDE_SCROLL = 250;
+
+interface HomeView {
+  /** Built-in tab: built once from "index", extended by further pages; kept across tab changes. */
+  index: HomeEntry[];
+  /** The current server tab's entries, thrown away at every tab change. */
+  tab: HomeEntry[];
+  /** The tab position whose content is shown. */
+  shown: number;
+  /** Counts tab changes; answers asked for under an older one are dropped. */
+  generation: number;
+  scrolled: boolean;
+  /** The tab list has been filled from "index". */
+  ready: boolean;
+  redraws: number;
+}
+
+type TabStatus = 'loading' | 'loaded' | 'failed';
+
+const renderEntry = (entry: HomeEntry) => <HomeEntryView entry={entry} />;
+
+function warn(what: string) {
+  return (e: unknown) => console.warn(`home: ${what} failed`, e);
+}
+
+export function Home() {
+  const mounted = useMounted();
+  const [view, setView] = useGuardedState<HomeView>({
+    index: [],
+    tab: [],
+    shown: INDEX_TAB,
+    generation: 0,
+    scrolled: false,
+    ready: false,
+    redraws: 0,
+  });
+  const run = useRef({
+    indexPage: 1,
+    tabPage: 1,
+    generation: 0,
+    shown: INDEX_TAB,
+    status: 'loaded' as TabStatus,
+    scrolled: false,
+  }).current;
+  const redraw = () => setView((v) => ({ ...v, redraws: v.redraws + 1 }));
+  const content = useRef<HTMLDivElement>(null);
+  useFirstFocus(content, view.ready);
+
+  const onIndex = (answer: Json) => {
+    if (!mounted.current) return;
+    if (!isRecord(answer)) {
+      console.warn('home: the "index" answer is not a map; the home stays empty');
+      return;
+    }
+    DATA.tabs = tabList(answer.tabs);
+    DATA.currentTab = INDEX_TAB;
+    EventBus.emit('updateTabs');
+    setView((v) => ({ ...v, index: indexEntries(answer), ready: true }));
+  };
+
+  const loadTab = (position: number, generation: number) => {
+    const tab = DATA.tabs[position];
+    if (!tab) {
+      console.warn(`home: no tab at position ${position}`);
+      run.status = 'failed';
+      return;
+    }
+    run.status = 'loading';
+    http(`tabs/${tab.id}?page=1`, { data: {}, cache: true }).then(
+      (answer) => {
+        // An answer for a tab that is no longer current is dropped.
+        if (!mounted.current || generation !== run.generation) return;
+        if (!isRecord(answer)) {
+          console.warn(`home: the answer of tab ${tab.id} is not a map`);
+          run.status = 'failed';
+          return;
+        }
+        run.status = 'loaded';
+        setView((v) => ({ ...v, tab: tabEntries(answer, tab, position, `t${generation}`) }));
+      },
+      (e) => {
+        if (generation === run.generation) run.status = 'failed';
+        warn(`tab ${tab.id}`)(e);
+      },
+    );
+  };
+
+  const onTabChange = () => {
+    if (!mounted.current) return;
+    const position = DATA.currentTab;
+    // The bar also reports the tab that is already current (its focus came or went): the content on
+    // show stays, so the tiles and the focus on them are kept; only a failed tab is asked for again.
+    if (position === run.shown && run.status !== 'failed') return redraw();
+    const generation = ++run.generation;
+    run.shown = position;
+    run.tabPage = 1;
+    run.scrolled = false;
+    run.status = 'loaded';
+    setView((v) => ({
+      ...v,
+      shown: position,
+      generation,
+      scrolled: false,
+      tab: [loadingEntry(`t${generation}-loading`)],
+    }));
+    if (position !== INDEX_TAB) loadTab(position, generation);
+  };
+
+  const onEnd = () => {
+    if (run.shown === INDEX_TAB) {
+      const page = ++run.indexPage;
+      // Index pages belong to the built-in tab's content, which outlives tab changes: always kept.
+      http(`index?page=${page}`).then(
+        (answer) => {
+          if (!mounted.current) return;
+          const entry = furtherIndexEntry(
+            itemList(isRecord(answer) ? answer.list : null, 'index page'),
+            `i-page${page}`,
+          );
+          if (entry) setView((v) => ({ ...v, index: [...v.index, entry] }));
+        },
+        warn(`index page ${page}`),
+      );
+      return;
+    }
+    const tab = DATA.tabs[run.shown];
+    if (!tab || run.status !== 'loaded') return;
+    const page = ++run.tabPage;
+    const generation = run.generation;
+    http(`tabs/${tab.id}?page=${page}`, { data: {}, cache: true }).then(
+      (answer) => {
+        // A late page of a tab that the viewer has left is dropped.
+        if (!mounted.current || generation !== run.generation) return;
+        const list = itemList(isRecord(answer) ? answer.list : null, 'tab page');
+        setView((v) => {
+          const entry = furtherTabEntry(list, v.tab[v.tab.length - 1], `t${generation}-page${page}`);
+          return entry ? { ...v, tab: [...v.tab, entry] } : { ...v, redraws: v.redraws + 1 };
+        });
+      },
+      warn(`tab ${tab.id} page ${page}`),
+    );
+  };
+
+  const onScroll = (top: number) => {
+    const down = top > TABS_HIDE_SCROLL;
+    if (down === run.scrolled) return;
+    run.scrolled = down;
+    setView((v) => ({ ...v, scrolled: down }));
+  };
+
+  useEffect(() => {
+    http('index').then(onIndex, warn('index'));
+    EventBus.listen(onTabChange, 'changeCurrentTab');
+    return scheduleUpdateCheck();
+  }, []);
+
+  useBackInterceptor(() => {
+    // Until the tab list is there, Back is left to the navigator.
+    if (!view.ready || DATA.tabs.length === 0) return false;
+    confirmExit(navigatorKey.current, (update) => {
+      update();
+      redraw();
+    });
+    return true;
+  });
+
+  const navbar = <Navbar opacity={80} tabsHidden={view.scrolled} />;
+  if (!view.ready || DATA.tabs.length === 0) {
+    return (
+      <BaseWidget
+        navbar={navbar}
+        body={
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Spinner />
+          </div>
+        }
+      />
+    );
+  }
+
+  const onIndexTab = view.shown === INDEX_TAB;
+  return (
+    <BaseWidget
+      navbar={navbar}
+      body={
+        <div
+          ref={content}
+          class="home-content"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: tabBackground(DATA.tabs[view.shown], view.shown, HOME_PICTURE),
+          }}
+        >
+          <EndOfList onEnd={onEnd} distance={END_DISTANCE}>
+            <LazyList
+              key={onIndexTab ? 'index' : `tab${view.generation}`}
+              entries={onIndexTab ? view.index : view.tab}
+              render={renderEntry}
+              gap={onIndexTab ? h(2) : h(1)}
+              // The list starts under the bar and scrolls behind it.
+              padTop={navbarHeight({})}
+              padSide={w(2.8)}
+              padBottom={h(6)}
+              onScroll={onScroll}
+            />
+          </EndOfList>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,35 @@
+/**
+ * The home page's banner carousel. Pressing it opens the title of the banner on show, directly (no login
+ * status check); a guest is asked to log in first.
+ */
+import { useRef } from 'preact/hooks';
+import { DATA, w } from '../../core/state';
+import { Link, loginGate } from '../../nav/Link';
+import { navigatorKey } from '../../nav/navigatorKey';
+import { openScreen } from '../../nav/routes';
+import { Carousel } from '../grid/Carousel';
+import type { ContentItem } from '../grid/contentItem';
+import { px } from '../grid/tileParts';
+
+/** The "id" of the banner on show; 0 when there are none. */
+export function bannerId(banners: ContentItem[], index: number): number {
+  return banners[index]?.id ?? banners[0]?.id ?? 0;
+}
+
+export function HomeCarousel({ banners }: { banners: ContentItem[] }) {
+  // Kept without a redraw: a page change never redraws the home.
+  const current = useRef(0);
+  const press = () => {
+    const ctx = navigatorKey.current;
+    if (!ctx) return;
+    if (DATA.user.id === 0) loginGate(ctx, null);
+    else openScreen(ctx, 'Detail', { id: bannerId(banners, current.current) });
+  };
+  return (
+    <Link onPress={press} class="home-carousel">
+      <div style={{ height: px(w(25.4)) }}>
+        <Carousel banners={banners} onIndexChange={(i) => (current.current = i)} />
+      </div>
+    </Link>
+  );
+}

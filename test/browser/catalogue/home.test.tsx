@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Home } from '../../../src/catalogue/home/Home';
+import { DATA, guestRecord, w } from '../../../src/core/state';
+import { _httpCache } from '../../../src/core/http';
+import { fakeApi, type FakeRequest } from '../fakeServer';
+import { mountApp, sleep, until, type Mounted } from '../harness';
+import { TAB_A, TAB_B, focusedCaption, homeList, indexAnswer, items, tabAnswer } from './homeFixtures';
+
+let app: Mounted | null = null;
+let api: ReturnType<typeof fakeApi> | null = null;
+
+beforeEach(() => {
+  DATA.tabs = [];
+  DATA.currentTab = 0;
+  DATA.user = guestRecord();
+  _httpCache.clear();
+});
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  api?.restore();
+  api = null;
+});
+
+/** Index pages 2 and later, and tab pages, answer with ten titles each unless `answer` says otherwise. */
+function serve(answer: (req: FakeRequest) => unknown = () => undefined) {
+  api = fakeApi((req) => {
+    const own = answer(req);
+    if (own !== undefined) return { data: own };
+    if (req.path === 'index') return { data: indexAnswer() };
+    const page = Number(/page=(\d+)/.exec(req.path)?.[1] ?? 1);
+    const tab = /^tabs\/(\d+)/.exec(req.path)?.[1];
+    if (tab && page === 1) return { data: tabAnswer(Number(tab)) };
+    return { data: { list: items(10_000 + page * 100 + Number(tab ?? 0) * 1000, 10) } };
+  });
+  return api;
+}
+
+const key = async (k: string, wait = 40) => {
+  await userEvent.keyboard(k);
+  await sleep(wait);
+};
+
+const paths = () => api!.requests.map((r) => r.path);
+
+describe('home page', () => {
+  it('builds the built-in tab from "index" and gives the first focus to the right-most collection', async () => {
+    serve();
+    app = mountApp(() => <Home />);
+    await until(() => document.querySelector('.tile-wide'));
+    await until(() => focusedCaption() === '' && document.activeElement?.closest('.tile-wide'));
+    // Reversed: the server's last collection is the right-most tile and takes the focus.
+    const wide = Array.from(document.querySelectorAll<HTMLElement>('.tile-wide'));
+    const focused = document.activeElement!.closest('.tile-wide')!;
+    expect(focused).toBe(wide[0]);
+    expect(Math.max(...wide.map((e) => e.getBoundingClientRect().right))).toBe(
+      focused.getBoundingClientRect().right,
+    );
+    expect(focused.querySelector('img')!.getAttribute('src')).toContain(
+      'collection/4.svg?size=' + Math.ceil(w(30) * 2),
+    );
+
+    // Tabs from "index": the built-in one first.
+    expect(DATA.tabs.map((t) => t.id)).toEqual([0, TAB_A, TAB_B]);
+    expect(document.querySelectorAll('.nav-tabs [data-link]').length).toBe(3);
+    expect(Array.from(document.querySelectorAll('.shortcut')).map((e) => e.textContent)).toHaveLength(5);
+    // Posters are asked for at twice their shown width; the first newest grid ends with a more tile.
+    const poster = document.querySelector('.grid-portrait .tile-small img')!;
+    expect(poster.getAttribute('src')).toMatch(
+      new RegExp(`poster/100\\.svg\\?size=${Math.ceil(w(17.3) * 2)}$`),
+    );
+    expect(document.querySelector('.grid-portrait .tile-more')).not.toBeNull();
+    // Six of the eight stars, in list order from the left.
+    const stars = await until(() => {
+      homeList().scrollTop = 2000;
+      const s = Array.from(document.querySelectorAll('.star'));
+      return s.length ? s : null;
+    });
+    expect(stars.map((s) => s.textContent)).toEqual(['t500', 't501', 't502', 't503', 't504', 't505']);
+    expect(paths().filter((p) => !p.startsWith('index?page='))).toEqual(['index']);
+  });
+
+  it('moves the focus through the carousel and a poster grid; the carousel advances without taking the focus', async () => {
+    serve();
+    app = mountApp(() => <Home />);
+    await until(() => document.activeElement?.closest('.tile-wide'));
+    await sleep(250);
+    await key('{ArrowUp}');
+    expect(document.activeElement!.closest('.home-carousel')).not.toBeNull();
+    const dot = () =>
+      Array.from(document.querySelectorAll('.home-carousel .dot')).findIndex((d) =>
+        d.classList.contains('dot-current'),
+      );
+    expect(dot()).toBe(0);
+    await until(() => dot() === 1, 4500);
+    expect(document.activeElement!.closest('.home-carousel')).not.toBeNull();
+
+    // Down twice: the collections row, then the first newest grid (portrait posters, right to left).
+    await key('{ArrowDown}', 250);
+    await key('{ArrowDown}', 250);
+    expect(focusedCaption()).toBe('t100');
+    await key('{ArrowLeft}', 250);
+    expect(focusedCaption()).toBe('t101');
+    await key('{ArrowDown}', 250);
+    expect(focusedCaption()).toBe('t106');
+    // The focused tile was scrolled into view, under the navigation bar.
+    const r = document.activeElement!.getBoundingClientRect();
+    expect(r.top).toBeGreaterThan(0);
+    expect(r.bottom).toBeLessThan(window.innerHeight);
+  });
+
+  it('switches tabs through the navigation bar and shows the built-in tab again without a request', async () => {
+    serve();
+    app = mountApp(() => <Home />);
+    await until(() => document.activeElement?.closest('.tile-wide'));
+    await sleep(250);
+    await key('{ArrowUp}', 250);
+    await key('{ArrowUp}', 250);
+    expect(document.activeElement!.textContent).toBe(DATA.tabs[0].title);
+    // The first tab is the right-most: Left reaches tab A.
+    await key('{ArrowLeft}');
+    expect(DATA.currentTab).toBe(1);
+    await until(() => document.querySelector('.swiper'));
+    expect(paths()).toContain(`tabs/${TAB_A}?page=1`);
+    // Both banner lists: two carousels; the group with items only (the empty one is left out).
+    expect(document.querySelectorAll('.swiper .carousel')).toHaveLength(2);
+    expect(Array.from(document.querySelectorAll('.section-title')).map((e) => e.textContent)).toEqual([
+      'A films',
+    ]);
+    expect(document.querySelectorAll('.tile-big')).toHaveLength(2);
+    expect(document.querySelector<HTMLElement>('.home-content')!.style.background).toContain(
+      'linear-gradient',
+    );
+
+    // Tab B has landscape banners only: a row of wide tiles instead of carousels.
+    await key('{ArrowLeft}');
+    await until(() => document.querySelector('.grid-wide'));
+    expect(document.querySelector('.swiper')).toBeNull();
+    expect(document.querySelector('.tile-more')).toBeNull(); // type "more": no more tile
+
+    const before = api!.requests.length;
+    await key('{ArrowRight}');
+    await key('{ArrowRight}');
+    expect(DATA.currentTab).toBe(0);
+    await until(() => document.querySelector('.home-top'));
+    // Passing tab A again is answered by the memo cache, and the built-in tab is not asked for again.
+    expect(api!.requests.slice(before).map((r) => r.path)).toEqual([]);
+    // Leaving the row downwards keeps the content and lands on a tile.
+    await key('{ArrowDown}', 250);
+    expect(document.activeElement!.closest('.lazy-list')).not.toBeNull();
+  });
+});
