@@ -23,6 +23,8 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: ['test/browser/**/*.test.{ts,tsx}'],
+            // Focus, frame and playback timings are real: one page at a time.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,

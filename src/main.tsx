@@ -10,9 +10,11 @@ import { Splash } from './catalogue/splash/Splash';
 import { registerPictureCache } from './core/pictureCache';
 import { enterFullScreen, keepScreenOn, lockLandscape } from './platform/device';
 import { registerBrowserWxLib } from './platform/wxlib';
+import { registerBrowserPlayer } from './platform/player/browserPlayerPlugin';
 
 export function main(): void {
   registerBrowserWxLib();
+  registerBrowserPlayer();
   void registerPictureCache();
   render(<App home={() => <Splash />} />, document.getElementById('app')!);
   // Browsers grant full screen (and with it the orientation lock) only after a user action,

@@ -14,6 +14,7 @@ import { t } from '../core/t';
 import { navigatorKey } from './navigatorKey';
 import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
+import { FOCUS_SCALE } from './focusTracker';
 import type { Pressable } from './remoteControl';
 import { LOGIN_GATED, openScreen, type RouteArgs } from './routes';
 import { useRoute } from './navigator';
@@ -121,8 +122,11 @@ export function Link(props: LinkProps) {
     if (!props.autofocus || !route?.isTop) return;
     const active = document.activeElement;
     const scope = route.entry.element;
-    // Autofocus only when nothing in this route holds the focus yet.
-    if (active && active !== document.body && scope?.contains(active)) return;
+    // Autofocus only when nothing in this route holds the focus yet (a focus that the route
+    // placed by itself does not count).
+    const held = active && active !== document.body && scope?.contains(active);
+    if (held && active !== route.entry.fallbackFocus) return;
+    route.entry.fallbackFocus = null;
     node.current?.focus({ preventScroll: true });
   }, []);
 
@@ -141,7 +145,7 @@ export function Link(props: LinkProps) {
     <div
       class={props.class ? `link ${props.class}` : 'link'}
       style={{
-        transform: focused ? 'scale(1.05)' : 'scale(1)',
+        transform: focused ? `scale(${FOCUS_SCALE})` : 'scale(1)',
         transition: 'transform 60ms linear',
         ...props.style,
       }}

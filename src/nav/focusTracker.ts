@@ -36,6 +36,29 @@ function notify(g: FrameGeometry): void {
   listeners.forEach((fn) => fn(g));
 }
 
+/** The scale that a focused link grows to. */
+export const FOCUS_SCALE = 1.05;
+
+/**
+ * Where the node's top-left corner will be once its link has grown: the growth (about the link's
+ * centre) may still be running when the node is measured, on a slow set more than on a fast one.
+ */
+function settledRect(node: HTMLElement): { left: number; top: number } {
+  const r = node.getBoundingClientRect();
+  const wrapper = node.parentElement;
+  if (!wrapper || !wrapper.classList.contains('link')) return r;
+  const m = /matrix\(([^,]+),/.exec(getComputedStyle(wrapper).transform);
+  const now = m ? parseFloat(m[1]) : 1;
+  if (!(now > 0) || Math.abs(now - FOCUS_SCALE) < 1e-4) return r;
+  const c = wrapper.getBoundingClientRect();
+  const cx = c.left + c.width / 2;
+  const cy = c.top + c.height / 2;
+  return {
+    left: cx + ((r.left - cx) / now) * FOCUS_SCALE,
+    top: cy + ((r.top - cy) / now) * FOCUS_SCALE,
+  };
+}
+
 function onFocusChange(): void {
   if (!device.isTv) return;
   const gen = ++generation;
@@ -51,7 +74,7 @@ function onFocusChange(): void {
     settling = false;
     setTimeout(() => {
       if (gen !== generation || !node.isConnected) return;
-      const r = node.getBoundingClientRect();
+      const r = settledRect(node);
       // A node at the origin has not been laid out: the frame stays where it was.
       if (r.left === 0 && r.top === 0) return;
       notify({ x: r.left, y: r.top, width: node.offsetWidth, height: node.offsetHeight });

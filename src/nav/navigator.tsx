@@ -17,6 +17,11 @@ export interface RouteEntry {
   complete: (result: unknown) => void;
   /** The element that had the focus when another route covered this one. */
   lastFocus: HTMLElement | null;
+  /**
+   * The link the route focused by itself because no autofocus link had claimed the focus yet; an
+   * autofocus link that arrives later (with the screen's data) may still take it over.
+   */
+  fallbackFocus?: HTMLElement | null;
   /** Back interceptors of the route's screens, newest last; one returning true consumes Back. */
   backHandlers: Array<() => boolean>;
   element: HTMLElement | null;
@@ -50,6 +55,12 @@ export function useBackInterceptor(handler: () => boolean): void {
 }
 
 let nextId = 1;
+
+/** True while `entry` is the top route of the root navigator. */
+function isTopNow(entry: RouteEntry): boolean {
+  const nav = navigatorKey.current as RootNavigator | null;
+  return !!nav && nav.top === entry;
+}
 
 export class RootNavigator implements Navigator {
   routes: RouteEntry[] = [];
@@ -177,9 +188,26 @@ const RouteView = memo(function RouteView({
     else el.setAttribute('inert', '');
   }, [isTop]);
 
+  const revealed = useRef(false);
   useEffect(() => {
     if (!isTop || !ref.current) return;
-    // Revealed again (or new): put the focus back where it was, or on the route's first link.
+    // A new route: its autofocus links focus themselves; without one, its first link holds the
+    // focus until an autofocus link arrives with the screen's data.
+    if (!revealed.current) {
+      revealed.current = true;
+      const id = requestAnimationFrame(() => {
+        const root = ref.current;
+        const active = document.activeElement;
+        if (!root || !isTopNow(entry) || (active && active !== document.body && root.contains(active)))
+          return;
+        const first = firstFocusable(root);
+        if (!first) return;
+        entry.fallbackFocus = first;
+        first.focus({ preventScroll: true });
+      });
+      return () => cancelAnimationFrame(id);
+    }
+    // Revealed again: put the focus back where it was, or on the route's first link.
     const active = document.activeElement;
     if (active && active !== document.body && ref.current.contains(active)) return;
     const target =

@@ -24,6 +24,9 @@ export function moveFocus(navigator: RootNavigator, dir: Direction): boolean {
     target = next ? applyGroupRedirect(active, next) : null;
   }
   if (!target) return false;
+  // The viewer has chosen: a late autofocus link no longer takes the focus.
+  const top = navigator.top;
+  if (top) top.fallbackFocus = null;
   target.focus({ preventScroll: device.isTv });
   return true;
 }

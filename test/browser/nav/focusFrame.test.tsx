@@ -43,7 +43,21 @@ function near(actual: number, expected: number) {
   expect(Math.abs(actual - expected), `${actual} ≈ ${expected}`).toBeLessThan(1.5);
 }
 
-function expectFrameAround(node: HTMLElement) {
+function frameMatches(node: HTMLElement): boolean {
+  const r = node.getBoundingClientRect();
+  const f = frame().getBoundingClientRect();
+  const pairs = [
+    [f.left, r.left - w(0.5)],
+    [f.top, r.top - w(0.5)],
+    [f.width, node.offsetWidth + w(1)],
+    [f.height, node.offsetHeight + w(1)],
+  ];
+  return pairs.every(([a, b]) => Math.abs(a - b) < 1.5);
+}
+
+/** The frame glides, so wait (bounded) for it to arrive, then check it precisely. */
+async function expectFrameAround(node: HTMLElement) {
+  await until(() => frameMatches(node), 3000).catch(() => undefined);
   const r = node.getBoundingClientRect();
   const f = frame().getBoundingClientRect();
   near(f.left, r.left - w(0.5));
@@ -59,13 +73,13 @@ describe('focus frame', () => {
     await until(() => focusedText() === 'button');
     await settle();
     const rendersAfterStart = screenRenders;
-    expectFrameAround(document.activeElement as HTMLElement);
+    await expectFrameAround(document.activeElement as HTMLElement);
     expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('40px');
 
     await userEvent.keyboard('{ArrowRight}');
     await settle();
     expect(focusedText()).toBe('poster');
-    expectFrameAround(document.activeElement as HTMLElement);
+    await expectFrameAround(document.activeElement as HTMLElement);
     expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('14px');
     expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 184, 111)');
     expect(screenRenders).toBe(rendersAfterStart);

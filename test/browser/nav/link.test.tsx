@@ -131,11 +131,9 @@ describe('Link', () => {
   it('grows to 1.05 while focused', async () => {
     app = mountApp(() => <Home presses={[]} />);
     await until(() => focusedText() === 'tile');
-    await sleep(100);
     const outer = (document.activeElement as HTMLElement).parentElement!;
-    expect(getComputedStyle(outer).transform).toBe('matrix(1.05, 0, 0, 1.05, 0, 0)');
+    await until(() => getComputedStyle(outer).transform === 'matrix(1.05, 0, 0, 1.05, 0, 0)');
     await userEvent.keyboard('{ArrowRight}');
-    await sleep(100);
-    expect(getComputedStyle(outer).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    await until(() => getComputedStyle(outer).transform === 'matrix(1, 0, 0, 1, 0, 0)');
   });
 });
