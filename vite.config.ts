@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { pictureWorker } from './scripts/vite-sw-plugin';
+import { pictureWorker } from './scripts/vite-sw-plugin.ts';
 import { readFileSync } from 'node:fs';
-import { SETTING_DEFAULTS as D } from './src/core/settingDefaults';
+import { SETTING_DEFAULTS as D } from './src/core/settingDefaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
