@@ -38,7 +38,10 @@ export function App(props: AppProps) {
       lang="en-US"
       style={{
         position: 'fixed',
-        inset: 0,
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
         background: SCREEN_BACKGROUND,
         fontFamily: 'var(--font-ek)',
         transition: 'background-color 200ms',

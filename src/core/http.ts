@@ -56,7 +56,9 @@ export function cacheKey(
 }
 
 function headersForTrace(headers: [string, string][]): string {
-  return JSON.stringify(Object.fromEntries(headers.filter(([k]) => k !== 'token')));
+  const shown: Record<string, string> = {};
+  for (const [k, v] of headers) if (k !== 'token') shown[k] = v;
+  return JSON.stringify(shown);
 }
 
 function messageText(message: unknown): string | undefined {

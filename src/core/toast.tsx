@@ -48,7 +48,18 @@ export function ToastLayer() {
     return () => listeners.delete(fn);
   }, []);
   return (
-    <div class="toast-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2000 }}>
+    <div
+      class="toast-layer"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        pointerEvents: 'none',
+        zIndex: 2000,
+      }}
+    >
       {items.map((it) => (
         <div
           key={it.id}

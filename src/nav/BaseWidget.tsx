@@ -27,14 +27,24 @@ export function BaseWidget(props: BaseWidgetProps) {
   return (
     <div
       class="base"
-      style={{ position: 'absolute', inset: 0, background: props.background ?? SCREEN_BACKGROUND }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: props.background ?? SCREEN_BACKGROUND,
+      }}
     >
       <div
         class={props.scrollable ? 'base-body scroll-y' : 'base-body'}
         ref={props.scrollRef}
         style={{
           position: 'absolute',
-          inset: 0,
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: 0,
           overflowY: props.scrollable ? 'auto' : 'hidden',
           overflowX: 'hidden',
         }}

@@ -225,7 +225,10 @@ const RouteView = memo(function RouteView({
       data-route={entry.options.name ?? entry.id}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
         visibility: hidden ? 'hidden' : 'visible',
         background: dialog ? (entry.options.barrier ?? 'rgba(0,0,0,0.54)') : undefined,
         overflow: 'hidden',
@@ -254,7 +257,7 @@ export function NavigatorHost({ navigator, initial }: { navigator: RootNavigator
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage].options.dialog) lastPage--;
   return (
-    <div class="navigator" style={{ position: 'absolute', inset: 0 }}>
+    <div class="navigator" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
       {routes.map((entry, i) => (
         <RouteView key={entry.id} entry={entry} isTop={i === routes.length - 1} hidden={i < lastPage} />
       ))}

@@ -100,7 +100,10 @@ function LanguageChoice() {
       class="language-choice"
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
         backgroundImage: 'url(/assets/images/splash_background.jpg)',
         backgroundSize: 'cover',
         display: 'flex',
@@ -168,14 +171,17 @@ export function Splash() {
 
   if (state.choice) return <LanguageChoice />;
   return (
-    <div class="splash" style={{ position: 'absolute', inset: 0 }}>
+    <div class="splash" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
       {state.picture ? (
         cachedImage(state.picture, { width: w(100), height: h(100), fit: 'cover' })
       ) : (
         <div
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
