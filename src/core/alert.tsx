@@ -9,6 +9,7 @@ import { FocusButton } from '../nav/FocusButton';
 import { argb, white } from './color';
 import { UI, h, w } from './state';
 import { t } from './t';
+import { CENTRED, FILL } from './layout';
 
 export interface AlertOptions {
   content?: string | ComponentChild;
@@ -46,14 +47,8 @@ function AlertDialog(props: {
     <div
       class="alert-center"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...FILL,
+        ...CENTRED,
       }}
     >
       <div

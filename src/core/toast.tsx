@@ -6,6 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Ctx } from '../nav/navigatorTypes';
 import { Icon } from './Icon';
 import { h, w } from './state';
+import { FILL } from './layout';
 
 interface ToastItem {
   id: number;
@@ -51,11 +52,7 @@ export function ToastLayer() {
     <div
       class="toast-layer"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...FILL,
         pointerEvents: 'none',
         zIndex: 2000,
       }}

@@ -7,6 +7,7 @@ import { useMemo } from 'preact/hooks';
 import { argb } from '../core/color';
 import { device, h, w } from '../core/state';
 import { FocusFrame } from './FocusFrame';
+import { FILL } from '../core/layout';
 
 export const SCREEN_BACKGROUND = argb(0xff0e0e0f);
 
@@ -28,11 +29,7 @@ export function BaseWidget(props: BaseWidgetProps) {
     <div
       class="base"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...FILL,
         background: props.background ?? SCREEN_BACKGROUND,
       }}
     >
@@ -40,11 +37,7 @@ export function BaseWidget(props: BaseWidgetProps) {
         class={props.scrollable ? 'base-body scroll-y' : 'base-body'}
         ref={props.scrollRef}
         style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          bottom: 0,
+          ...FILL,
           overflowY: props.scrollable ? 'auto' : 'hidden',
           overflowX: 'hidden',
         }}

@@ -7,6 +7,7 @@ import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { argb } from '../core/color';
 import { useMounted } from './guardedState';
+import { CENTRED } from '../core/layout';
 
 export interface WaitProps<T> {
   loading?: ComponentChild;
@@ -44,14 +45,12 @@ export function Spinner() {
 
 function DefaultLoading() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ ...CENTRED }}>
       <div
         style={{
           width: '960px',
           height: '540px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...CENTRED,
         }}
       >
         <Spinner />

@@ -9,6 +9,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 import type { Navigator, RouteBuilder, RouteOptions } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
 import { firstFocusable } from './focusEngine';
+import { FILL } from '../core/layout';
 
 export interface RouteEntry {
   id: number;
@@ -224,11 +225,7 @@ const RouteView = memo(function RouteView({
       class={dialog ? 'route route-dialog' : 'route'}
       data-route={entry.options.name ?? entry.id}
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...FILL,
         visibility: hidden ? 'hidden' : 'visible',
         background: dialog ? (entry.options.barrier ?? 'rgba(0,0,0,0.54)') : undefined,
         overflow: 'hidden',
@@ -257,7 +254,7 @@ export function NavigatorHost({ navigator, initial }: { navigator: RootNavigator
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage].options.dialog) lastPage--;
   return (
-    <div class="navigator" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
+    <div class="navigator" style={{ ...FILL }}>
       {routes.map((entry, i) => (
         <RouteView key={entry.id} entry={entry} isTop={i === routes.length - 1} hidden={i < lastPage} />
       ))}

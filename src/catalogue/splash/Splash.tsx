@@ -20,6 +20,7 @@ import { useGuardedState } from '../../nav/guardedState';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { replaceWithScreen } from '../../nav/routes';
 import { Spinner } from '../../nav/Wait';
+import { CENTRED, FILL } from '../../core/layout';
 
 export const SPLASH_WAIT_MS = 4000;
 
@@ -99,11 +100,7 @@ function LanguageChoice() {
     <div
       class="language-choice"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
+        ...FILL,
         backgroundImage: 'url(/assets/images/splash_background.jpg)',
         backgroundSize: 'cover',
         display: 'flex',
@@ -171,20 +168,14 @@ export function Splash() {
 
   if (state.choice) return <LanguageChoice />;
   return (
-    <div class="splash" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
+    <div class="splash" style={{ ...FILL }}>
       {state.picture ? (
         cachedImage(state.picture, { width: w(100), height: h(100), fit: 'cover' })
       ) : (
         <div
           style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...FILL,
+            ...CENTRED,
           }}
         >
           <Spinner />
