@@ -20,9 +20,10 @@ interface Step {
   to: number;
 }
 
-const running = new Map<HTMLElement, number>();
+/** The animation that currently drives each scroller; a newer one takes its scrollers over. */
+const owner = new WeakMap<HTMLElement, object>();
 
-/** Resolves when every ancestor has finished scrolling. */
+/** Resolves when every ancestor has finished scrolling (or a newer scroll took them over). */
 export function ensureVisible(target: HTMLElement, alignment: number, durationMs: number): Promise<void> {
   const steps: Step[] = [];
   for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) {
@@ -52,28 +53,24 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
     }
   }
   if (steps.length === 0) return Promise.resolve();
+  const token = {};
+  for (const s of steps) owner.set(s.el, token);
   return new Promise((resolve) => {
     const start = performance.now();
     const frame = (now: number) => {
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
       const k = easeInOut(t);
+      let mine = 0;
       for (const s of steps) {
+        if (owner.get(s.el) !== token || !s.el.isConnected) continue;
+        mine++;
         const v = s.from + (s.to - s.from) * k;
         if (s.axis === 'y') s.el.scrollTop = v;
         else s.el.scrollLeft = v;
       }
-      if (t < 1) {
-        const id = requestAnimationFrame(frame);
-        for (const s of steps) running.set(s.el, id);
-      } else {
-        for (const s of steps) running.delete(s.el);
-        resolve();
-      }
+      if (t < 1 && mine > 0) requestAnimationFrame(frame);
+      else resolve();
     };
-    for (const s of steps) {
-      const prev = running.get(s.el);
-      if (prev !== undefined) cancelAnimationFrame(prev);
-    }
     requestAnimationFrame(frame);
   });
 }
