@@ -58,9 +58,33 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
+export interface OpenOptions {
+  /** Entries of the app's store (without its "kino:" prefix) that the profile holds before the start. */
+  store?: Record<string, string>;
+  /**
+   * Install Playwright's clock: time flows as usual, and `page.clock.fastForward` can skip a long
+   * wait (the splash screen's) instead of sitting through it.
+   */
+  clock?: boolean;
+}
+
 /** Opens the app as a television (focus frame on) in a fresh profile. */
-export async function openApp(browser: Browser, url: string, query = '?tv=1'): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  url: string,
+  query = '?tv=1',
+  options: OpenOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  if (options.clock) await context.clock.install();
+  if (options.store) {
+    // Written once per tab: a reload finds what the app itself stored or erased meanwhile.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e:seeded')) return;
+      sessionStorage.setItem('e2e:seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('kino:' + k, v);
+    }, options.store);
+  }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url + query);

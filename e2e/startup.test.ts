@@ -1,0 +1,76 @@
+/** The first start with its language choice, the remembered language, and leaving from the home. */
+import { describe, expect, it } from 'vitest';
+import { openApp, press } from './harness';
+import { useSuite } from './suite';
+import {
+  alertShown,
+  chooseLanguage,
+  focusedItem,
+  frameOnFocus,
+  homeFocused,
+  markedFocused,
+  markFocused,
+  navbarText,
+  passSplash,
+  pressUntil,
+  startAtHome,
+} from './viewer';
+
+const s = useSuite();
+
+const ARABIC_SCRIPT = /[\u0600-\u06ff]/;
+
+describe('start-up', () => {
+  it.each([
+    { lang: 'ug' as const, member: 'ئەزالىق', builtInTab: 'تەۋسىيە' },
+    { lang: 'zh' as const, member: '会员', builtInTab: '推荐' },
+  ])(
+    'the first start asks for the language ($lang), and the next start remembers it',
+    async ({ lang, member, builtInTab }) => {
+      const page = await openApp(s.browser, s.demo.url, '?tv=1', { clock: true });
+      await passSplash(page);
+      await page.waitForSelector('.language-choice');
+      expect((await focusedItem(page)).text).toBe('ئۇيغۇرچە');
+      await chooseLanguage(page, lang);
+      await homeFocused(page);
+
+      const check = async () => {
+        const bar = await navbarText(page);
+        expect(bar).toContain(member);
+        const tabs = await page.innerText('.nav-tabs');
+        expect(tabs).toContain(builtInTab);
+        // The server's tab titles come in the chosen language too.
+        expect(ARABIC_SCRIPT.test(tabs)).toBe(lang === 'ug');
+      };
+      await check();
+
+      await page.reload();
+      await passSplash(page);
+      // No choice this time: the home comes without a key press.
+      expect(await page.locator('.language-choice').count()).toBe(0);
+      await homeFocused(page);
+      await check();
+    },
+  );
+
+  it('Back on the home asks before leaving: "no" stays on the home, "yes" leaves', async () => {
+    const page = await startAtHome(s.browser, s.demo);
+    await frameOnFocus(page);
+    await markFocused(page);
+
+    await press(page, 'Escape');
+    expect(await alertShown(page)).toEqual({ title: 'ئەسكەرتىش', text: 'راستىنلا چېكىنەمسىز؟' });
+    expect((await focusedItem(page)).text).toBe('ھەئە');
+    await pressUntil(page, 'ArrowLeft', (f) => f.text === 'ياق', 2);
+    await press(page, 'Enter');
+    await page.waitForSelector('.alert-title', { state: 'detached' });
+    expect(await markedFocused(page)).toBe(true);
+    await frameOnFocus(page);
+
+    await press(page, 'Escape');
+    await alertShown(page);
+    await press(page, 'Enter');
+    await page.waitForURL('about:blank', { timeout: 5_000 }).catch(() => {});
+    expect(page.isClosed() || page.url() === 'about:blank').toBe(true);
+  });
+});
