@@ -1,5 +1,6 @@
 // `npm test`: types, lint, then unit, browser and end-to-end tests. Never skips the browser parts.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, CHROMIUM_MISSING } from './chromium.mjs';
 
 if (!findChromium()) {
@@ -7,19 +8,35 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+const RESULTS = 'test-results/vitest.json';
+rmSync(RESULTS, { force: true });
+
+/** One plain closing line with the counts of the whole run. */
+function summary() {
+  if (!existsSync(RESULTS)) return;
+  const r = JSON.parse(readFileSync(RESULTS, 'utf8'));
+  const skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  console.log(
+    `\ntests: ${r.numPassedTests} passed, ${r.numFailedTests} failed` +
+      (skipped ? `, ${skipped} skipped` : ''),
+  );
+}
+
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['tests', 'npx', ['vitest', 'run']],
+  ['tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${RESULTS}`]],
 ];
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
   if (r.status !== 0) {
+    if (name === 'tests') summary();
     console.error(`\n${name} failed`);
     process.exit(r.status ?? 1);
   }
 }
+summary();
