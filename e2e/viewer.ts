@@ -47,7 +47,11 @@ export function focusedItem(page: Page): Promise<Focused> {
     const el = document.activeElement as HTMLElement | null;
     const r = el?.getBoundingClientRect();
     return {
-      text: (el?.innerText ?? '').replace(/\s+/g, ' ').trim(),
+      // Icon glyphs (private-use characters) are pictures, not text.
+      text: (el?.innerText ?? '')
+        .replace(/[\ue000-\uf8ff]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
       classes: (el?.closest('.link') as HTMLElement | null)?.className ?? '',
       key: el?.getAttribute('data-link') ?? '',
       x: r?.x ?? 0,
@@ -105,8 +109,10 @@ export async function frameOnFocus(page: Page): Promise<void> {
       if (!el || !frame) return false;
       const a = el.getBoundingClientRect();
       const f = frame.getBoundingClientRect();
-      const near = (x: number, y: number) => x <= y + 1 && y - x < 20;
-      return near(f.left, a.left) && near(f.top, a.top) && Math.abs(f.width - a.width) < a.width * 0.1;
+      // (No helper functions in here: the page runs this source as it is.)
+      const dx = a.left - f.left;
+      const dy = a.top - f.top;
+      return dx >= -1 && dx < 20 && dy >= -1 && dy < 20 && Math.abs(f.width - a.width) < a.width * 0.1;
     },
     null,
     { timeout: 5_000 },
@@ -136,7 +142,7 @@ export async function startAtHome(
     lang?: Language;
     store?: Record<string, string>;
     /** Runs once the page is open, before the start-up goes on (to intercept requests, say). */
-    before?: (page: Page) => Promise<void>;
+    before?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<Page> {
   const page = await openApp(browser, demo.url, '?tv=1', { clock: true, store: options.store });
