@@ -65,7 +65,10 @@ export function MoreTile(props: TileProps & { args: RouteArgs }) {
         <div
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -52,16 +52,15 @@ export function EndOfList(props: EndOfListProps) {
     };
     const onScroll = (e: Event) => {
       const target = e.target as HTMLElement;
-      if (!(target instanceof HTMLElement)) return;
-      // Sideways scrolling of a row inside the list is not the list's.
-      const before = tops.get(target);
-      tops.set(target, target.scrollTop);
-      if (before === target.scrollTop) return;
-      // Measured after the list has built what the scroll brought into view (its updates run first).
-      if (pending) return;
+      if (!(target instanceof HTMLElement) || pending) return;
+      // Read once the list has built what the scroll brought into view (its updates run first), and
+      // without forcing a layout in the middle of the scroll.
       pending = window.setTimeout(() => {
         pending = 0;
-        if (target.isConnected) check(target);
+        // Sideways scrolling of a row inside the list is not the list's.
+        const before = tops.get(target);
+        tops.set(target, target.scrollTop);
+        if (before !== target.scrollTop && target.isConnected) check(target);
       });
     };
     const pushedPastEnd = (from: Element | null) => {

@@ -211,7 +211,10 @@ export function Home() {
           <div
             style={{
               position: 'absolute',
-              inset: 0,
+              top: 0,
+              right: 0,
+              bottom: 0,
+              left: 0,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -234,7 +237,10 @@ export function Home() {
           class="home-content"
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
             background: tabBackground(DATA.tabs[view.shown], view.shown, HOME_PICTURE),
           }}
         >

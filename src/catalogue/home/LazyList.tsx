@@ -5,7 +5,7 @@
  * kept as they are while they stay near the view, whatever the owner redraws.
  */
 import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useMounted } from '../../nav/guardedState';
 
 export interface LazyListProps<E extends { key: string }> {
@@ -23,8 +23,11 @@ export interface LazyListProps<E extends { key: string }> {
   scrollRef?: { current: HTMLDivElement | null };
 }
 
-/** Entries drawn on the first pass, before anything is measured. */
-export const FIRST_BUILD = 6;
+/** Entries drawn on the first pass, before anything is measured: about a screenful. */
+export const FIRST_BUILD = 4;
+/** How far beyond the view entries stay drawn, in view heights. */
+export const NEAR_ABOVE = 0.5;
+export const NEAR_BELOW = 0.5;
 
 interface Range {
   first: number;
@@ -44,20 +47,26 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
   const latest = useRef({ props, range });
   latest.current = { props, range };
 
-  /** Measures the drawn entries and works out which ones should be drawn now. */
-  const update = () => {
+  /** Works out which entries should be drawn now; after a drawing, measures the drawn ones first. */
+  const update = (measure: boolean) => {
     const el = scroller.current;
     if (!el || !mounted.current) return;
     const { props: p, range: r } = latest.current;
     const n = p.entries.length;
-    for (const child of Array.from(el.querySelectorAll<HTMLElement>(':scope > div > [data-entry]'))) {
-      const style = getComputedStyle(child);
-      heights.current.set(child.dataset.entry!, child.offsetHeight + parseFloat(style.marginTop || '0'));
+    if (measure) {
+      const content = el.firstElementChild;
+      for (const child of Array.from(content?.children ?? []) as HTMLElement[]) {
+        const key = child.dataset.entry;
+        // The gap above an entry is its own inline margin.
+        if (key != null)
+          heights.current.set(key, child.offsetHeight + (parseFloat(child.style.marginTop) || 0));
+      }
     }
-    // Near the view means within one view's height above or below it.
+    // Near the view: from half its height above it to half its height below it, so that the
+    // rows that a focus move can reach are drawn, and little else.
     const view = el.clientHeight;
-    const lo = el.scrollTop - view;
-    const hi = el.scrollTop + 2 * view;
+    const lo = el.scrollTop - view * NEAR_ABOVE;
+    const hi = el.scrollTop + view * (1 + NEAR_BELOW);
     const focusedAt = focusedEntry(el, p.entries);
     let built = Math.min(r.built, n);
     let top = p.padTop;
@@ -84,13 +93,24 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
     if (first !== r.first || last !== r.last || built !== r.built) setRange({ first, last, built });
   };
 
-  useLayoutEffect(update);
+  // Measured and extended after the drawing has been painted, so that the first screenful shows at once
+  // and the entries further down follow in the next frames.
+  useEffect(() => update(true));
 
+  // Scrolling moves nothing inside the list: the heights measured after the last drawing still hold.
+  // The drawn range follows when the page has a moment, not inside the frames of a focus move: the
+  // entries near the view leave enough room for that.
+  const pending = useRef(0);
+  useEffect(() => () => cancelIdle(pending.current), []);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     props.onScroll?.(el.scrollTop);
-    update();
+    if (!pending.current)
+      pending.current = whenIdle(() => {
+        pending.current = 0;
+        update(false);
+      });
   };
 
   const { entries, gap } = props;
@@ -103,7 +123,10 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
     return s;
   };
   const above = sum(0, first);
-  const below = sum(last + 1, built);
+  // Entries not built yet count at the typical height, so that the scroll extent (and the end-of-list
+  // watcher above the list) sees roughly the whole list.
+  const typical = built > 0 ? sum(0, built) / built : 0;
+  const below = sum(last + 1, built) + (entries.length - built) * typical;
   return (
     <div
       ref={(el) => {
@@ -137,4 +160,18 @@ function focusedEntry<E extends { key: string }>(el: HTMLElement, entries: E[]):
   if (!active || !el.contains(active)) return -1;
   const key = active.closest<HTMLElement>('[data-entry]')?.dataset.entry;
   return key == null ? -1 : entries.findIndex((e) => e.key === key);
+}
+
+const IDLE_WAIT_MS = 120;
+
+/** Runs `fn` when the page is idle, at the latest after IDLE_WAIT_MS. */
+function whenIdle(fn: () => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  return window.setTimeout(fn, 50);
+}
+
+function cancelIdle(id: number): void {
+  if (!id) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else clearTimeout(id);
 }

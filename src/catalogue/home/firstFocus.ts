@@ -3,7 +3,7 @@
  * a button of the navigation bar, since the content arrives later. When the content first appears, the
  * focus goes to its first tile that asks for it, unless the viewer has already moved it.
  */
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { keyAction } from '../../nav/keymap';
 
 export function useFirstFocus(content: { current: HTMLElement | null }, ready: boolean): void {
@@ -18,7 +18,8 @@ export function useFirstFocus(content: { current: HTMLElement | null }, ready: b
     return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 
-  useEffect(() => {
+  // Before the content is first painted, so that it shows with the focus on it.
+  useLayoutEffect(() => {
     if (!ready || done.current) return;
     done.current = true;
     const root = content.current;

@@ -66,14 +66,15 @@ describe('home page', () => {
     expect(document.querySelectorAll('.nav-tabs [data-link]').length).toBe(3);
     expect(Array.from(document.querySelectorAll('.shortcut')).map((e) => e.textContent)).toHaveLength(5);
     // Posters are asked for at twice their shown width; the first newest grid ends with a more tile.
-    const poster = document.querySelector('.grid-portrait .tile-small img')!;
+    // Built lazily, just after the first screenful.
+    const poster = await until(() => document.querySelector('.grid-portrait .tile-small img'));
     expect(poster.getAttribute('src')).toMatch(
       new RegExp(`poster/100\\.svg\\?size=${Math.ceil(w(17.3) * 2)}$`),
     );
     expect(document.querySelector('.grid-portrait .tile-more')).not.toBeNull();
     // Six of the eight stars, in list order from the left.
     const stars = await until(() => {
-      homeList().scrollTop = 2000;
+      homeList().scrollTop = 3200;
       const s = Array.from(document.querySelectorAll('.star'));
       return s.length ? s : null;
     });
@@ -108,6 +109,24 @@ describe('home page', () => {
     const r = document.activeElement!.getBoundingClientRect();
     expect(r.top).toBeGreaterThan(0);
     expect(r.bottom).toBeLessThan(window.innerHeight);
+
+    // Far down and back up: entries leave and come back as the list scrolls, and every move lands on a
+    // tile further along, never on nothing.
+    const place = () => {
+      const el = document.activeElement as HTMLElement;
+      expect(el.closest('.lazy-list'), 'focus stays in the list').not.toBeNull();
+      return el.getBoundingClientRect().top + homeList().scrollTop;
+    };
+    let last = place();
+    for (const dir of ['{ArrowDown}', '{ArrowUp}']) {
+      for (let i = 0; i < 8; i++) {
+        await key(dir, 300);
+        const now = place();
+        if (dir === '{ArrowDown}') expect(now).toBeGreaterThan(last);
+        else expect(now).toBeLessThan(last);
+        last = now;
+      }
+    }
   });
 
   it('switches tabs through the navigation bar and shows the built-in tab again without a request', async () => {

@@ -1,0 +1,259 @@
+/**
+ * Home screen speed in Chromium with CPU throttling (1× as the baseline, 4× and 6×):
+ * - from the "index" answer to the first focused tile painted;
+ * - key press to next paint while moving down a home page of 200 or more tiles (p50, p95).
+ * Builds bench/home-page.ts with the app's Vite settings, serves it with `vite preview` on 127.0.0.1,
+ * and answers the API with encrypted envelopes from a route handler. Prints figures; fails on none.
+ * Run: npx tsx bench/home-bench.mjs
+ */
+import { createCipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RATES = (process.env.RATES ?? '1,4,6').split(',').map(Number);
+const LOADS = 3;
+const KEY_PRESSES = 20;
+/** Between presses: the scroll (100 ms) and the settling wait (80 ms); then the page is left to go idle. */
+const KEY_GAP_MS = 200;
+const NEWEST_GROUPS = 16;
+const PAGE_ITEMS = 20;
+
+// ---- API answers: a long home page ----
+const item = (id, kind = 'poster') => ({
+  id,
+  title: `فىلىم ${id}`,
+  img: `/images/${kind}/${id}.svg`,
+  horizontal_img: `/images/landscape/${id}.svg`,
+  vip: id % 3 === 0 ? 1 : 0,
+});
+const items = (from, n, kind) => Array.from({ length: n }, (_, i) => item(from + i, kind));
+
+function indexAnswer() {
+  return {
+    tabs: [1, 2, 3].map((id) => ({
+      id,
+      title: `tab ${id}`,
+      background_direction: 'vertical',
+      background_left: '0xFF1E2A44',
+      background_right: '0xFF0E0E0F',
+    })),
+    splash: items(9000, 4, 'banner'),
+    newest: Array.from({ length: NEWEST_GROUPS }, (_, g) => ({
+      id: g + 1,
+      title: `group ${g + 1}`,
+      direction: g % 2 === 0 ? 'vertical' : 'horizontal',
+      item: items(1000 + g * 100, 10, g % 2 === 0 ? 'poster' : 'landscape'),
+    })),
+    groups: Array.from({ length: 8 }, (_, i) => ({
+      id: i + 1,
+      title: `c${i}`,
+      img: `/images/collection/${i}.svg`,
+      movies: 9,
+    })),
+    stars: items(8000, 12, 'star'),
+    list: items(5000, 30),
+  };
+}
+const HOME_TILES = 5 + 1 + 8 + NEWEST_GROUPS * 10 + 6 + 30;
+
+function envelope(data) {
+  const c = createCipheriv(
+    'aes-256-cbc',
+    Buffer.from(SETTING_DEFAULTS.aesKey),
+    Buffer.from(SETTING_DEFAULTS.aesIv),
+  );
+  return Buffer.concat([c.update(JSON.stringify({ data, message: '' })), c.final()]).toString('base64');
+}
+
+const INDEX_BODY = envelope(indexAnswer());
+const pageBody = (page) => envelope({ list: items(20000 + page * 100, PAGE_ITEMS) });
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#345"/></svg>';
+
+// ---- build and serve the page ----
+async function servePage() {
+  const dir = mkdtempSync(join(tmpdir(), 'home-bench-'));
+  const entry = relative(dir, join(ROOT, 'bench/home-page.ts'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><body><div id="app"></div><script type="module" src="${entry}"></script></body></html>`,
+  );
+  const outDir = join(dir, 'dist');
+  const shared = {
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: dir,
+    publicDir: join(ROOT, 'public'),
+    logLevel: 'warn',
+  };
+  await build({ ...shared, mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const { port } = server.httpServer.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((r) => server.httpServer.close(r)).then(() =>
+        rmSync(dir, { recursive: true, force: true }),
+      ),
+  };
+}
+
+const TRACE_CATEGORIES =
+  'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata';
+
+/** Records a Chromium trace around `fn`; returns the main thread's complete events and the marks. */
+async function traced(cdp, fn) {
+  const events = [];
+  const onData = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  await fn();
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid);
+  return {
+    commits: onMain.filter((e) => e.name === 'Commit' && e.ph === 'X').map((e) => e.ts + e.dur),
+    keydowns: onMain
+      .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
+      .map((e) => e.ts),
+    mark: (name) => events.find((e) => e.name === name)?.ts,
+  };
+}
+
+/** The end of the first frame committed at or after `ts` (trace microseconds), in milliseconds after it. */
+function nextFrameAfter(commits, ts, from = ts) {
+  const end = commits.filter((c) => c >= ts).sort((a, b) => a - b)[0];
+  return end === undefined ? NaN : (end - from) / 1000;
+}
+
+async function openPage(browser, url, rate, whileLoading = async () => {}) {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.route('**/api/**', (route) => {
+    const path = route.request().url().split('/api/')[1];
+    const page2 = /page=(\d+)/.exec(path);
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      body: page2 ? pageBody(Number(page2[1])) : INDEX_BODY,
+    });
+  });
+  await page.route('**/images/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: SVG }),
+  );
+  // Open the site first, so that the page's renderer (which the throttling applies to) stays the same.
+  await page.goto(url + 'assets/images/logo_1.png');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const trace = await traced(cdp, async () => {
+    await page.goto(url);
+    await page.waitForFunction(() => (window.__homeBench?.focusedAt ?? -1) > 0, null, { timeout: 20000 });
+    await page.waitForTimeout(200);
+    await whileLoading(page);
+  });
+  return { page, cdp, trace };
+}
+
+/**
+ * In the page: resolves once the main thread has an idle stretch of 10 ms, with the time waited. A move
+ * starts only from a settled page, so that each figure is one move's own latency, not a queue of moves.
+ */
+const settle = () =>
+  new Promise((resolve) => {
+    const start = performance.now();
+    const wait = () =>
+      requestIdleCallback((d) => (d.timeRemaining() >= 10 ? resolve(performance.now() - start) : wait()), {
+        timeout: 5000,
+      });
+    wait();
+  });
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+/** Nearest-rank quantile. */
+const quantile = (xs, q) => sorted(xs)[Math.max(0, Math.ceil(q * xs.length) - 1)];
+const median = (xs) => quantile(xs, 0.5);
+const ms = (x) => `${x.toFixed(1)} ms`.padStart(10);
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(CHROMIUM_MISSING);
+    return;
+  }
+  const started = Date.now();
+  const site = await servePage();
+  const built = Date.now();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const firstFocus = {};
+  const keys = {};
+  try {
+    for (const rate of RATES) {
+      firstFocus[rate] = [];
+      let page;
+      let cdp;
+      for (let i = 0; i < LOADS; i++) {
+        const opened = await openPage(browser, site.url, rate);
+        const { trace } = opened;
+        firstFocus[rate].push(
+          nextFrameAfter(trace.commits, trace.mark('home-first-focus'), trace.mark('home-index-answer')),
+        );
+        // The last load goes on to the key presses.
+        if (i < LOADS - 1) await opened.page.close();
+        else ({ page, cdp } = opened);
+      }
+      await page.waitForTimeout(300);
+      const settled = [];
+      const trace = await traced(cdp, async () => {
+        for (let i = 0; i < KEY_PRESSES; i++) {
+          await page.keyboard.press('ArrowDown');
+          await page.waitForTimeout(KEY_GAP_MS);
+          settled.push(await page.evaluate(settle));
+        }
+      });
+      const r = await page.evaluate(() => ({
+        drawn: document.querySelectorAll('.lazy-list .tile').length,
+        pages: document.querySelectorAll('.lazy-list [data-entry^="i-page"]').length,
+        scrolled: document.querySelector('.lazy-list').scrollTop,
+      }));
+      keys[rate] = { ...r, settled, keys: trace.keydowns.map((k) => nextFrameAfter(trace.commits, k)) };
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+
+  console.log(`Home screen, Chromium, CPU throttling ${RATES.join('×, ')}× (medians; 1× is the baseline)`);
+  console.log(`\nIndex answer → end of the first frame with the focused tile (${LOADS} loads each)`);
+  const base = median(firstFocus[1]);
+  for (const rate of RATES) {
+    const m = median(firstFocus[rate]);
+    console.log(
+      `  ${rate}×  median ${ms(m)}   ×${(m / base).toFixed(2)} of 1×   runs: ${firstFocus[rate].map((x) => x.toFixed(0)).join(', ')}`,
+    );
+  }
+  console.log(
+    `\nKey press → end of the next frame, ${KEY_PRESSES} moves down a home page of ${HOME_TILES} tiles plus further pages of ${PAGE_ITEMS}`,
+  );
+  for (const rate of RATES) {
+    const r = keys[rate];
+    console.log(
+      `  ${rate}×  p50 ${ms(median(r.keys))}  p95 ${ms(quantile(r.keys, 0.95))}  max ${ms(Math.max(...r.keys))}` +
+        `   (${r.keys.length} presses; settled ${ms(median(r.settled))} after the gap; scrolled ${Math.round(r.scrolled)} px, ` +
+        `${r.pages} further pages, ${r.drawn} tiles drawn)`,
+    );
+  }
+  console.log(
+    `\n(${((Date.now() - started) / 1000).toFixed(0)} s, of which the build ${((built - started) / 1000).toFixed(0)} s)`,
+  );
+}
+
+await main();
