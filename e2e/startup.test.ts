@@ -22,11 +22,11 @@ const ARABIC_SCRIPT = /[\u0600-\u06ff]/;
 
 describe('start-up', () => {
   it.each([
-    { lang: 'ug' as const, member: 'ئەزالىق', builtInTab: 'تەۋسىيە' },
-    { lang: 'zh' as const, member: '会员', builtInTab: '推荐' },
+    { lang: 'ug' as const, member: 'ئەزالىق', more: 'تېخىمۇ كۆپ' },
+    { lang: 'zh' as const, member: '会员', more: '更多' },
   ])(
     'the first start asks for the language ($lang), and the next start remembers it',
-    async ({ lang, member, builtInTab }) => {
+    async ({ lang, member, more }) => {
       const page = await openApp(s.browser, s.demo.url, '?tv=1', { clock: true });
       await passSplash(page);
       await page.waitForSelector('.language-choice');
@@ -35,12 +35,11 @@ describe('start-up', () => {
       await homeFocused(page);
 
       const check = async () => {
-        const bar = await navbarText(page);
-        expect(bar).toContain(member);
-        const tabs = await page.innerText('.nav-tabs');
-        expect(tabs).toContain(builtInTab);
-        // The server's tab titles come in the chosen language too.
-        expect(ARABIC_SCRIPT.test(tabs)).toBe(lang === 'ug');
+        expect(await navbarText(page)).toContain(member);
+        const content = await page.innerText('.home-content');
+        expect(content).toContain(more);
+        // The server's titles come in the chosen language too: in Chinese, no Uyghur text is left.
+        expect(ARABIC_SCRIPT.test(content)).toBe(lang === 'ug');
       };
       await check();
 
@@ -55,6 +54,8 @@ describe('start-up', () => {
 
   it('Back on the home asks before leaving: "no" stays on the home, "yes" leaves', async () => {
     const page = await startAtHome(s.browser, s.demo);
+    // Off the first tile, which the home would focus anyway.
+    await pressUntil(page, 'ArrowDown', (f) => f.classes.includes('tile-small'));
     await frameOnFocus(page);
     await markFocused(page);
 
