@@ -1,10 +1,13 @@
 /**
  * Home screen speed in Chromium with CPU throttling (1× as the baseline, 4× and 6×):
- * - from the "index" answer to the first focused tile painted;
- * - key press to next paint while moving down a home page of 200 or more tiles (p50, p95).
- * Builds bench/home-page.ts with the app's Vite settings, serves it with `vite preview` on 127.0.0.1,
- * and answers the API with encrypted envelopes from a route handler. Prints figures; fails on none.
- * Run: npx tsx bench/home-bench.mjs
+ * - from the "index" answer to the end of the first frame that shows the focused tile;
+ * - key press to the end of the next frame while moving down a home page of 200 or more tiles (p50,
+ *   p95); each press starts from a settled page, so a figure is one move's latency, not a queue.
+ * Frames are read from a Chromium trace (the main thread's commits). Builds bench/home-page.ts with the
+ * app's Vite settings, serves it with `vite preview` on 127.0.0.1, and answers the API with encrypted
+ * envelopes from a route handler; pictures are small SVGs, as the demo server's are. A machine figure
+ * (a script loop and 1000 DOM nodes at 1×) comes first, to compare machines. Prints figures; fails on
+ * none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset)
  */
 import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +22,7 @@ import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RATES = (process.env.RATES ?? '1,4,6').split(',').map(Number);
 const LOADS = 3;
-const KEY_PRESSES = 20;
+const KEY_PRESSES = 16;
 /** Between presses: the scroll (100 ms) and the settling wait (80 ms); then the page is left to go idle. */
 const KEY_GAP_MS = 200;
 const NEWEST_GROUPS = 16;
@@ -182,6 +185,32 @@ const quantile = (xs, q) => sorted(xs)[Math.max(0, Math.ceil(q * xs.length) - 1)
 const median = (xs) => quantile(xs, 0.5);
 const ms = (x) => `${x.toFixed(1)} ms`.padStart(10);
 
+/** How fast this machine is, unthrottled: medians of five rounds. */
+async function calibrate(browser) {
+  const page = await browser.newPage();
+  await page.setContent('<div id="a"></div>');
+  const rounds = await page.evaluate(() =>
+    Array.from({ length: 5 }, () => {
+      let t = performance.now();
+      let x = 0;
+      for (let i = 0; i < 1e7; i++) x += i % 7;
+      const loop = performance.now() - t + (x < 0 ? 1 : 0);
+      const a = document.getElementById('a');
+      a.textContent = '';
+      t = performance.now();
+      for (let i = 0; i < 1000; i++) {
+        const d = document.createElement('div');
+        d.textContent = 'x' + i;
+        a.appendChild(d);
+      }
+      void a.offsetHeight;
+      return { loop, dom: performance.now() - t };
+    }),
+  );
+  await page.close();
+  return { loop: median(rounds.map((r) => r.loop)), dom: median(rounds.map((r) => r.dom)) };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -192,6 +221,7 @@ async function main() {
   const site = await servePage();
   const built = Date.now();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const machine = await calibrate(browser);
   const firstFocus = {};
   const keys = {};
   try {
@@ -209,7 +239,6 @@ async function main() {
         if (i < LOADS - 1) await opened.page.close();
         else ({ page, cdp } = opened);
       }
-      await page.waitForTimeout(300);
       const settled = [];
       const trace = await traced(cdp, async () => {
         for (let i = 0; i < KEY_PRESSES; i++) {
@@ -220,7 +249,6 @@ async function main() {
       });
       const r = await page.evaluate(() => ({
         drawn: document.querySelectorAll('.lazy-list .tile').length,
-        pages: document.querySelectorAll('.lazy-list [data-entry^="i-page"]').length,
         scrolled: document.querySelector('.lazy-list').scrollTop,
       }));
       keys[rate] = { ...r, settled, keys: trace.keydowns.map((k) => nextFrameAfter(trace.commits, k)) };
@@ -231,6 +259,9 @@ async function main() {
     await site.close();
   }
 
+  console.log(
+    `Machine at 1×: 10⁷ loop steps ${ms(machine.loop)}, 1000 DOM nodes laid out ${ms(machine.dom)}`,
+  );
   console.log(`Home screen, Chromium, CPU throttling ${RATES.join('×, ')}× (medians; 1× is the baseline)`);
   console.log(`\nIndex answer → end of the first frame with the focused tile (${LOADS} loads each)`);
   const base = median(firstFocus[1]);
@@ -241,14 +272,14 @@ async function main() {
     );
   }
   console.log(
-    `\nKey press → end of the next frame, ${KEY_PRESSES} moves down a home page of ${HOME_TILES} tiles plus further pages of ${PAGE_ITEMS}`,
+    `\nKey press → end of the next frame, ${KEY_PRESSES} moves down a home page of ${HOME_TILES} tiles`,
   );
   for (const rate of RATES) {
     const r = keys[rate];
     console.log(
       `  ${rate}×  p50 ${ms(median(r.keys))}  p95 ${ms(quantile(r.keys, 0.95))}  max ${ms(Math.max(...r.keys))}` +
         `   (${r.keys.length} presses; settled ${ms(median(r.settled))} after the gap; scrolled ${Math.round(r.scrolled)} px, ` +
-        `${r.pages} further pages, ${r.drawn} tiles drawn)`,
+        `${r.drawn} tiles drawn)`,
     );
   }
   console.log(
