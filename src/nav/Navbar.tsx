@@ -3,7 +3,7 @@
  * search buttons, network and clock, and the home tabs. Title mode: back, title, network and clock.
  * The bar owns tab switching: a focused or pressed tab becomes current and tells the home screen.
  */
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { argb, white } from '../core/color';
 import { EventBus } from '../core/eventBus';
 import { Icon } from '../core/Icon';
@@ -34,7 +34,8 @@ export function navbarHeight(props: NavbarProps): number {
   return props.title != null || props.tabsHidden ? h(13) : h(23);
 }
 
-const pill = {
+/** Computed at each build: lengths follow the measured screen. */
+const pillStyle = () => ({
   display: 'flex',
   alignItems: 'center',
   gap: `${w(0.5)}px`,
@@ -44,7 +45,7 @@ const pill = {
   fontFamily: 'var(--font-ek)',
   fontSize: `${w(1)}px`,
   whiteSpace: 'nowrap' as const,
-};
+});
 
 function Flex({ weight }: { weight: number }) {
   return <div style={{ flex: weight }} />;
@@ -53,7 +54,7 @@ function Flex({ weight }: { weight: number }) {
 function TabRow({ rebuild }: { rebuild: () => void }) {
   const group = useRef<FocusGroupElement>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Entering the row from outside lands on the current tab: the arrows change the current tab
     // only by moving within the row.
     group.current!.__focusRedirect = () => {
@@ -132,6 +133,7 @@ export function Navbar(props: NavbarProps) {
   }, []);
 
   const rebuild = () => setState((s) => ({ ...s, version: s.version + 1 }));
+  const pill = pillStyle();
   const titleMode = props.title != null;
   const opacity = (props.opacity ?? 221) / 255;
   const user = DATA.user;
