@@ -12,6 +12,7 @@ import {
   homeFocused,
   markedFocused,
   markFocused,
+  move,
   pressUntil,
   startAtHome,
   walkTo,
@@ -69,7 +70,7 @@ describe('detail', () => {
     await page.waitForSelector('.series-panel .series-group');
     await focusedItem(page).then((f) => expect(f).toMatchObject({ text: '1-20' }));
     expect(await panelEpisodes(page)).toEqual(range(1, 20));
-    await press(page, 'ArrowRight');
+    await move(page, 'ArrowRight');
     expect((await focusedItem(page)).text).toBe('21-40');
     await page.waitForFunction(() => document.querySelector('.series-item')?.textContent?.startsWith('21'));
     expect(await panelEpisodes(page)).toEqual(range(21, 40));

@@ -10,6 +10,7 @@ import {
   homeFocused,
   markedFocused,
   markFocused,
+  move,
   pressUntil,
   startAtHome,
 } from './viewer';
@@ -51,7 +52,7 @@ describe('home', () => {
 
     for (const tab of tabs.slice(0, 2)) {
       const answer = page.waitForResponse(api(s.demo, `tabs/${tab.id}?page=1`, 'POST'));
-      await press(page, 'ArrowLeft');
+      await move(page, 'ArrowLeft');
       expect(await focusedItem(page)).toMatchObject({ key: `tab${tab.id}`, text: tab.title });
       const groups = (await answerData(s.demo, await answer)).list;
       await page.waitForFunction(
@@ -79,14 +80,14 @@ describe('home', () => {
     });
     const before = await homeScroll(page);
 
-    for (let i = 0; i < 30 && !asked; i++) await press(page, 'ArrowDown', 150);
+    for (let i = 0; i < 30 && !asked; i++) await move(page, 'ArrowDown');
     expect(asked).toBe(true);
     // Asked for once the viewer has come down to the page's last grid, not before.
     expect(await reached(page, SUGGESTIONS)).toBe(true);
 
     // Further down, the titles of page 2 show under those of page 1.
     const title = next[0].title;
-    for (let i = 0; i < 10 && !(await reached(page, title)); i++) await press(page, 'ArrowDown', 150);
+    for (let i = 0; i < 10 && !(await reached(page, title)); i++) await move(page, 'ArrowDown');
     expect(await reached(page, title)).toBe(true);
     expect((await homeScroll(page)).height).toBeGreaterThan(before.height);
   });
@@ -95,8 +96,8 @@ describe('home', () => {
     const store = await loggedInStore(s.demo, MEMBER.phone);
     const page = await startAtHome(s.browser, s.demo, { store });
     await pressUntil(page, 'ArrowDown', (f) => f.classes.includes('tile-small'));
-    await press(page, 'ArrowDown');
-    await press(page, 'ArrowLeft');
+    await move(page, 'ArrowDown');
+    await move(page, 'ArrowLeft');
     await frameOnFocus(page);
     const tile = await markFocused(page);
     const scroll = await homeScroll(page);

@@ -82,7 +82,7 @@ export async function pressUntil(
 ): Promise<Focused> {
   let f = await focusedItem(page);
   for (let i = 0; i < max && !until(f); i++) {
-    await press(page, key, 120);
+    await move(page, key);
     f = await focusedItem(page);
   }
   if (!until(f)) throw new Error(`after ${max} × ${key} the focus is on ${JSON.stringify(f)}`);
@@ -98,7 +98,8 @@ export async function focusWithin(page: Page, selector: string, timeout = 10_000
 
 /**
  * Waits until the focus frame has come to rest on the focused element: it starts just outside the
- * element's (grown) top-left corner and is about the element's size.
+ * element's (grown) top-left corner and is about the element's size (its own padding added, the
+ * growth not).
  */
 export async function frameOnFocus(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -112,11 +113,32 @@ export async function frameOnFocus(page: Page): Promise<void> {
       // (No helper functions in here: the page runs this source as it is.)
       const dx = a.left - f.left;
       const dy = a.top - f.top;
-      return dx >= -1 && dx < 20 && dy >= -1 && dy < 20 && Math.abs(f.width - a.width) < a.width * 0.1;
+      const dw = f.width - a.width;
+      const dh = f.height - a.height;
+      return (
+        dx >= -1 &&
+        dx < 20 &&
+        dy >= -1 &&
+        dy < 20 &&
+        dw > -0.1 * a.width &&
+        dw < 25 &&
+        dh > -0.1 * a.height &&
+        dh < 25
+      );
     },
     null,
     { timeout: 5_000 },
   );
+}
+
+/**
+ * Presses `key` like a viewer who waits to see where the focus went: until the frame has come to
+ * rest on the focused link (at once where the focus is on something else, such as an alert's button).
+ */
+export async function move(page: Page, key: string): Promise<void> {
+  await press(page, key, 0);
+  const onLink = await page.evaluate(() => !!document.activeElement?.closest('[data-link]'));
+  if (onLink) await frameOnFocus(page);
 }
 
 /** Goes through the language choice: the focus starts on Uyghur; Chinese is to its left. */
@@ -201,7 +223,7 @@ export async function walkTo(page: Page, selector: string, max = 40): Promise<Fo
     if (visits > 2) throw new Error(`walking to ${selector} goes round in circles at ${before}`);
     seen.set(before, visits);
     const sideways = !where.vertical || (!where.inColumn && !sidewaysBlocked);
-    await press(page, sideways ? where.sideways : where.vertical!, 120);
+    await move(page, sideways ? where.sideways : where.vertical!);
     const moved = JSON.stringify(await focusedItem(page)) !== before;
     if (sideways && where.vertical) sidewaysBlocked = !moved;
     else if (moved) sidewaysBlocked = false;
