@@ -3,7 +3,7 @@
  * language choice, moving the focus with the remote until it reaches something, reading the focused
  * item, the navigation bar, the alert and the focus frame.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { openApp, press, type Demo } from './harness';
 
 /** How long the splash screen shows before the language choice or the home. */
@@ -13,20 +13,33 @@ export type Language = 'ug' | 'zh';
 
 /**
  * Skips the splash screen's wait on the page's clock (opened with `clock: true`). The wait starts
- * once the screen has mounted, which may be a moment after it shows, so the skip is repeated while
- * the splash screen stays.
+ * once the screen has mounted, which may be a moment after it shows, so the skip is repeated until
+ * the wait is over: the language choice shows, or the stored language is used ("status" is asked).
  */
 export async function passSplash(page: Page): Promise<void> {
-  await page.waitForSelector('.splash', { state: 'attached', timeout: 10_000 });
-  for (let i = 0; i < 3; i++) {
-    await page.clock.fastForward(SPLASH_WAIT_MS);
-    const left = await page
-      .waitForSelector('.splash', { state: 'detached', timeout: 2_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (left) return;
+  let over = false;
+  let end = () => {};
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  const finish = () => {
+    over = true;
+    end();
+  };
+  const onRequest = (r: Request) => {
+    if (new URL(r.url()).pathname.endsWith('/api/status')) finish();
+  };
+  page.on('request', onRequest);
+  page.waitForSelector('.language-choice', { timeout: 0 }).then(finish, () => {});
+  try {
+    await page.waitForSelector('.splash', { state: 'attached', timeout: 10_000 });
+    for (let i = 0; i < 3 && !over; i++) {
+      await page.clock.fastForward(SPLASH_WAIT_MS);
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_000))]);
+    }
+    if (!over) throw new Error('the splash screen stayed');
+    await page.waitForSelector('.splash', { state: 'detached', timeout: 10_000 });
+  } finally {
+    page.off('request', onRequest);
   }
-  throw new Error('the splash screen stayed');
 }
 
 /** The focused element as a viewer sees it: its text and where it is. */
