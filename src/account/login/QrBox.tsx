@@ -2,6 +2,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { UI, w } from '../../core/state';
 import { Spinner } from '../../nav/Wait';
+import { CENTRED } from '../../core/layout';
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {
   const url = useMemo(() => {
@@ -26,9 +27,7 @@ export function QrBox({ picture }: { picture: Uint8Array | null }) {
         padding: `${w(1)}px`,
         background: 'white',
         borderRadius: `${UI.imageRadius}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED,
       }}
     >
       {url ? (

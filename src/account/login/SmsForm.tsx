@@ -10,6 +10,7 @@ import { Link } from '../../nav/Link';
 import { codeFieldEnabled, phoneFieldEnabled, smsStatusLine } from './loginRules';
 import { loginSms, sendSms, type SmsScreen, type SmsState } from './smsLogin';
 import { TextField } from './TextField';
+import { CENTRED } from '../../core/layout';
 
 const BLUE = argb(0xff0782ee);
 /** The phone glyph 57628 is missing from the bundled icon font; a mobile phone has the same role. */
@@ -23,9 +24,7 @@ function Button(props: { text: string; width?: number; background: string }) {
         width: props.width ? `${props.width}px` : undefined,
         height: `${h(9)}px`,
         padding: `0 ${w(1.2)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED,
         borderRadius: `${UI.imageRadius}px`,
         background: props.background,
         color: 'white',

@@ -2,6 +2,7 @@
 import type { ComponentChild } from 'preact';
 import { argb } from '../../core/color';
 import { w } from '../../core/state';
+import { CENTRED } from '../../core/layout';
 
 /** Episode numbers use the icon font, which carries digit glyphs, with Latin digits as fallback. */
 const NUMBER_FONT = "'icons', var(--font-noto)";
@@ -25,9 +26,7 @@ export function EpisodeTileFace(props: {
         height: `${props.height}px`,
         background: props.background,
         borderRadius: `${props.radius}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED,
         color: 'white',
         fontFamily: props.numeric === false ? 'var(--font-ek)' : NUMBER_FONT,
         fontWeight: props.numeric === false ? undefined : 900,

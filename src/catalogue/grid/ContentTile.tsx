@@ -8,6 +8,7 @@ import { Link } from '../../nav/Link';
 import type { RouteArgs } from '../../nav/routes';
 import type { ContentItem } from './contentItem';
 import { Badge, Caption, picture, px } from './tileParts';
+import { CENTRED, FILL } from '../../core/layout';
 
 export type FlowShape = 'portrait' | 'landscape';
 
@@ -64,14 +65,8 @@ export function MoreTile(props: TileProps & { args: RouteArgs }) {
         {picture({ src: BLUR_POSTER, width: s.more.width, height: s.more.height })}
         <div
           style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            left: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...FILL,
+            ...CENTRED,
             color: 'white',
             fontSize: px(w(2)),
           }}

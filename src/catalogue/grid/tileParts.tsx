@@ -11,15 +11,14 @@ import { Spinner } from '../../nav/Wait';
 import { isVip, titleText, type ContentItem } from './contentItem';
 import { GLYPH_ERROR, GLYPH_MORE, glyph } from './glyphs';
 import './grid.css';
+import { CENTRED } from '../../core/layout';
 
 export const px = (n: number) => `${n}px`;
 
 const centred: JSX.CSSProperties = {
   width: '100%',
   height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...CENTRED,
 };
 
 function loading() {

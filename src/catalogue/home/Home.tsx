@@ -33,6 +33,7 @@ import {
 } from './homeModel';
 import { LazyList } from './LazyList';
 import { scheduleUpdateCheck } from './updateCheck';
+import { CENTRED, FILL } from '../../core/layout';
 
 export const HOME_PICTURE = import.meta.env.BASE_URL + 'assets/images/home_background.jpg';
 /** Scrolled further down than this, the navigation bar hides its tab row. */
@@ -210,14 +211,8 @@ export function Home() {
         body={
           <div
             style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              bottom: 0,
-              left: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...FILL,
+              ...CENTRED,
             }}
           >
             <Spinner />
@@ -236,11 +231,7 @@ export function Home() {
           ref={content}
           class="home-content"
           style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            left: 0,
+            ...FILL,
             background: tabBackground(DATA.tabs[view.shown], view.shown, HOME_PICTURE),
           }}
         >
