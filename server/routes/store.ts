@@ -1,23 +1,23 @@
 /** The user's list ("store/like": listing and toggle) and watch history ("store/view"). */
-import type { ApiRouter } from '../http/router';
+import type { ApiRequest, ApiRouter } from '../http/router';
 import { ApiError } from '../http/apiError';
 import { numberField } from '../http/form';
 import type { ServerContext } from '../context';
+import type { ListRow, Page } from '../db/catalogue';
 import { contentItems } from '../items';
 import { PAGE_SIZE, pageNumber, pageOf, picturesFor, queryNumber, requireUser } from './common';
 
 export function storeRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { accounts, catalogue } = ctx;
 
-  api.add('GET', 'store/like', (req) => {
+  /** One page of the user's list or history, of the content type asked for by "type". */
+  const listing = (req: ApiRequest, rows: (userId: number, type: number, page: Page) => ListRow[]) => {
     const user = requireUser(ctx, req);
-    const rows = accounts.liked(
-      user.id,
-      queryNumber(req, 'type', 0),
-      pageOf(pageNumber(req), PAGE_SIZE.store),
-    );
-    return { list: contentItems(rows, req.locale, picturesFor(ctx, req), 'portrait') };
-  });
+    const found = rows(user.id, queryNumber(req, 'type', 0), pageOf(pageNumber(req), PAGE_SIZE.store));
+    return { list: contentItems(found, req.locale, picturesFor(ctx, req), 'portrait') };
+  };
+
+  api.add('GET', 'store/like', (req) => listing(req, accounts.liked.bind(accounts)));
 
   api.add('POST', 'store/like', (req) => {
     const user = requireUser(ctx, req);
@@ -26,13 +26,5 @@ export function storeRoutes(api: ApiRouter, ctx: ServerContext): void {
     return { like: accounts.toggleLike(user.id, id, ctx.now()) };
   });
 
-  api.add('GET', 'store/view', (req) => {
-    const user = requireUser(ctx, req);
-    const rows = accounts.viewed(
-      user.id,
-      queryNumber(req, 'type', 0),
-      pageOf(pageNumber(req), PAGE_SIZE.store),
-    );
-    return { list: contentItems(rows, req.locale, picturesFor(ctx, req), 'portrait') };
-  });
+  api.add('GET', 'store/view', (req) => listing(req, accounts.viewed.bind(accounts)));
 }

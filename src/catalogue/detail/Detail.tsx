@@ -3,14 +3,13 @@
  * and play buttons; the episode section of a series with its episode panel; the recommended titles.
  * The details answer is asked once and held for the screen's life.
  */
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { http } from '../../core/http';
 import { h, w } from '../../core/state';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Navbar } from '../../nav/Navbar';
 import { navigatorKey } from '../../nav/navigatorKey';
-import { useRoute } from '../../nav/navigator';
 import { useGuardedState } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { errorText, Spinner, Wait } from '../../nav/Wait';
@@ -35,37 +34,17 @@ function loadError(e: unknown) {
   return centred(<div class="detail-error">{'Load Data Error: ' + errorText(e)}</div>);
 }
 
-/**
- * The route gives its first link the focus before the answer arrives, so the navigation bar's back
- * button holds it; once the page is built its own autofocus link (the play button, else the first
- * recommended tile) takes over, unless the focus has already moved into the page.
- */
-function useLateAutofocus(page: { current: HTMLElement | null }) {
-  const route = useRoute();
-  useLayoutEffect(() => {
-    const el = page.current;
-    if (!el || (route && !route.isTop)) return;
-    const active = document.activeElement;
-    if (active && el.contains(active)) return;
-    const scope = route?.entry.element;
-    if (active && active !== document.body && scope && !scope.contains(active)) return;
-    el.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true });
-  }, []);
-}
-
 function DetailPage(props: { id: number; details: Details; savedIndex: number; groups: GroupMemory }) {
   const { details } = props;
   const [, setVersion] = useGuardedState(0);
   const rebuild = () => setVersion((v) => v + 1);
-  const page = useRef<HTMLDivElement>(null);
-  useLateAutofocus(page);
   const play = playChoice(details, props.savedIndex);
   const openPanel = () => {
     const ctx = navigatorKey.current;
     if (ctx) showSeriesDialog(ctx, props.id, props.groups);
   };
   return (
-    <div ref={page} class="detail-page">
+    <div class="detail-page">
       <div style={{ height: `${h(16)}px` }} />
       <DetailHeader
         details={details}

@@ -18,7 +18,6 @@ import { isRecord, itemList } from '../grid/contentItem';
 import { EndOfList } from '../grid/EndOfList';
 import { END_DISTANCE } from '../grid/endOfList';
 import { confirmExit } from './exitConfirm';
-import { useFirstFocus } from './firstFocus';
 import { HomeEntryView } from './HomeEntryView';
 import {
   furtherIndexEntry,
@@ -83,7 +82,6 @@ export function Home() {
   }).current;
   const redraw = () => setView((v) => ({ ...v, redraws: v.redraws + 1 }));
   const content = useRef<HTMLDivElement>(null);
-  useFirstFocus(content, view.ready);
 
   const onIndex = (answer: Json) => {
     if (!mounted.current) return;
