@@ -46,16 +46,8 @@ describe('home', () => {
     const { tabs } = await serverData(s.demo, 'index');
     expect(await homeText(page)).toContain('توپلام فىلىملەر');
 
-    // Up into the tab row lands on the current tab, the built-in one at the right end. The row
-    // hides while the home is scrolled down; when the climb reaches the bar's buttons above it
-    // before it is back, a viewer steps down into the row once it shows.
-    const inBar = () => page.evaluate(() => !!document.activeElement?.closest('.navbar'));
+    // Up into the tab row lands on the current tab, the built-in one at the right end.
     await pressUntil(page, 'ArrowUp', (f) => f.key.startsWith('tab') || f.y < 120, 6);
-    if (!(await focusedItem(page)).key.startsWith('tab')) {
-      expect(await inBar()).toBe(true);
-      await page.waitForSelector('.nav-tabs [data-link]', { state: 'attached' }).then((h) => h.dispose());
-      await move(page, 'ArrowDown');
-    }
     expect(await focusedItem(page)).toMatchObject({ key: 'tab0', text: 'تەۋسىيە' });
 
     for (const tab of tabs.slice(0, 2)) {

@@ -7,6 +7,7 @@ import { useMemo } from 'preact/hooks';
 import { argb } from '../core/color';
 import { device, h, w } from '../core/state';
 import { FocusFrame } from './FocusFrame';
+import { REGION_ATTR } from './focusEngine';
 import { FILL } from '../core/layout';
 
 export const SCREEN_BACKGROUND = argb(0xff0e0e0f);
@@ -35,6 +36,7 @@ export function BaseWidget(props: BaseWidgetProps) {
     >
       <div
         class={props.scrollable ? 'base-body scroll-y' : 'base-body'}
+        {...{ [REGION_ATTR]: '' }}
         ref={props.scrollRef}
         style={{
           ...FILL,

@@ -18,6 +18,21 @@ interface Step {
   axis: 'x' | 'y';
   from: number;
   to: number;
+  token: object;
+}
+
+/** The steps of the scroll animations under way. */
+const running = new Set<Step>();
+
+/**
+ * Event fired on a scroller when an animated scroll starts, with its destination (`detail`, in the
+ * axis' scroll offset): watchers of the position can act on where the scroll goes at once, rather than
+ * on the positions it passes through.
+ */
+export const SCROLL_TARGET_EVENT = 'scrolltarget';
+export interface ScrollTarget {
+  axis: 'x' | 'y';
+  to: number;
 }
 
 /** The animation that currently drives each scroller; a newer one takes its scrollers over. */
@@ -25,6 +40,7 @@ const owner = new WeakMap<HTMLElement, object>();
 
 /** Resolves when every ancestor has finished scrolling (or a newer scroll took them over). */
 export function ensureVisible(target: HTMLElement, alignment: number, durationMs: number): Promise<void> {
+  const token = {};
   const steps: Step[] = [];
   for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) {
     for (const axis of ['y', 'x'] as const) {
@@ -49,12 +65,16 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
       const lo = rtlX ? -max : 0;
       const hi = rtlX ? 0 : max;
       const to = Math.min(hi, Math.max(lo, from + delta));
-      if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to });
+      if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to, token });
     }
   }
   if (steps.length === 0) return Promise.resolve();
-  const token = {};
-  for (const s of steps) owner.set(s.el, token);
+  for (const s of steps) {
+    owner.set(s.el, token);
+    running.add(s);
+    const detail: ScrollTarget = { axis: s.axis, to: s.to };
+    s.el.dispatchEvent(new CustomEvent(SCROLL_TARGET_EVENT, { detail }));
+  }
   return new Promise((resolve) => {
     const start = performance.now();
     const frame = (now: number) => {
@@ -69,8 +89,35 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
         else s.el.scrollLeft = v;
       }
       if (t < 1 && mine > 0) requestAnimationFrame(frame);
-      else resolve();
+      else {
+        for (const s of steps) running.delete(s);
+        resolve();
+      }
     };
     requestAnimationFrame(frame);
   });
+}
+
+/**
+ * How far the element still has to travel with the scroll animations under way, as (dx, dy) to add to
+ * its box: where it will be once they have settled.
+ */
+export function pendingShift(el: Element): { dx: number; dy: number } {
+  let dx = 0;
+  let dy = 0;
+  for (const s of running) {
+    if (owner.get(s.el) !== s.token || !s.el.isConnected) {
+      running.delete(s);
+      continue;
+    }
+    if (s.el === el || !s.el.contains(el)) continue;
+    if (s.axis === 'y') dy += s.el.scrollTop - s.to;
+    else dx += s.el.scrollLeft - s.to;
+  }
+  return { dx, dy };
+}
+
+/** Whether any scroll animation is under way. */
+export function scrolling(): boolean {
+  return running.size > 0;
 }

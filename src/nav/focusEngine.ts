@@ -2,6 +2,8 @@
  * Directional focus over real DOM focus: the nearest focusable link in the pressed direction,
  * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
  */
+import { pendingShift, scrolling } from './ensureVisible';
+
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
 /** Attribute that marks the focusable node of a link. */
@@ -9,6 +11,8 @@ export const LINK_ATTR = 'data-link';
 /** Attribute of focusable nodes that are not links (dialog buttons): reachable, but no frame. */
 export const FOCUSABLE_ATTR = 'data-focusable';
 const FOCUSABLE_SELECTOR = `[${LINK_ATTR}], [${FOCUSABLE_ATTR}]`;
+/** Attribute of a screen's content area, which scrolls behind the bars laid over it. */
+export const REGION_ATTR = 'data-focus-region';
 /** Attribute that marks a focus group; its element carries a redirect function. */
 export const GROUP_ATTR = 'data-focus-group';
 
@@ -28,6 +32,9 @@ function visible(el: HTMLElement): boolean {
 export function focusables(scope: ParentNode): HTMLElement[] {
   return Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter(visible);
 }
+
+/** Scores from this on belong to candidates out of line with the current node. */
+const OUT_OF_LINE = 1e6;
 
 interface Box {
   left: number;
@@ -61,25 +68,48 @@ export function directionalScore(from: Box, to: Box, dir: Direction): number | n
   main = Math.max(0, main);
   if (crossGap > 0) {
     // Not in line: only reachable when nothing in line is; weigh the sideways gap heavily.
-    return 1e6 + main + crossGap * 3;
+    return OUT_OF_LINE + main + crossGap * 3;
   }
   return main;
 }
 
-/** The node that a move from `current` in `dir` reaches inside `scope`, or null. */
+/**
+ * The box of an element where it will be once the scrolls under way have settled: a key pressed while
+ * the view still glides is judged on the layout the viewer is heading for, not on a frame of the glide.
+ */
+function settledBox(el: HTMLElement): Box {
+  const r = el.getBoundingClientRect();
+  if (!scrolling()) return r;
+  const { dx, dy } = pendingShift(el);
+  return { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy };
+}
+
+/**
+ * The node that a move from `current` in `dir` reaches inside `scope`, or null. Inside a content
+ * region, a candidate in line within the region wins over anything outside it: the row above may
+ * lie partly behind the bar, farther than the bar's buttons, and still be the one the viewer means.
+ */
 export function findNext(current: HTMLElement, dir: Direction, scope: ParentNode): HTMLElement | null {
-  const from = current.getBoundingClientRect();
+  const from = settledBox(current);
+  const region = current.closest(`[${REGION_ATTR}]`);
   let best: HTMLElement | null = null;
   let bestScore = Infinity;
+  let inRegion: HTMLElement | null = null;
+  let inRegionScore = OUT_OF_LINE;
   for (const el of focusables(scope)) {
     if (el === current || el.contains(current) || current.contains(el)) continue;
-    const score = directionalScore(from, el.getBoundingClientRect(), dir);
-    if (score !== null && score < bestScore) {
+    const score = directionalScore(from, settledBox(el), dir);
+    if (score === null) continue;
+    if (score < bestScore) {
       best = el;
       bestScore = score;
     }
+    if (region && score < inRegionScore && region.contains(el)) {
+      inRegion = el;
+      inRegionScore = score;
+    }
   }
-  return best;
+  return inRegion ?? best;
 }
 
 /** Applies the redirect of every group that `target` enters from `current`, outermost first. */

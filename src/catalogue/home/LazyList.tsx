@@ -1,12 +1,13 @@
 /**
  * A vertical list that builds its entries lazily, one at a time as they come near the view, and keeps
  * only the entries near the view drawn: the others are replaced by spacers of their measured height, so
- * the scroll extent stays put. An entry that holds the focus is always kept. Entries are drawn once and
+ * the scroll extent stays put. An entry that holds the focus, and its neighbours, are always kept. Entries are drawn once and
  * kept as they are while they stay near the view, whatever the owner redraws.
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useMounted } from '../../nav/guardedState';
+import { SCROLL_TARGET_EVENT, type ScrollTarget } from '../../nav/ensureVisible';
 
 export interface LazyListProps<E extends { key: string }> {
   entries: E[];
@@ -18,7 +19,10 @@ export interface LazyListProps<E extends { key: string }> {
   padTop: number;
   padSide: number;
   padBottom: number;
-  /** Called with the scroll position on every scroll. */
+  /**
+   * Called with the scroll position on every scroll. While an animated scroll is under way it is
+   * called with that scroll's destination instead, first when the scroll starts.
+   */
   onScroll?: (scrollTop: number) => void;
   scrollRef?: { current: HTMLDivElement | null };
 }
@@ -47,8 +51,11 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
   const latest = useRef({ props, range });
   latest.current = { props, range };
 
-  /** Works out which entries should be drawn now; after a drawing, measures the drawn ones first. */
-  const update = (measure: boolean) => {
+  /**
+   * Works out which entries should be drawn now, for the view at scroll position `at` (where the
+   * list is now, unless told); after a drawing, measures the drawn ones first.
+   */
+  const update = (measure: boolean, at?: number) => {
     const el = scroller.current;
     if (!el || !mounted.current) return;
     const { props: p, range: r } = latest.current;
@@ -65,8 +72,9 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
     // Near the view: from half its height above it to half its height below it, so that the
     // rows that a focus move can reach are drawn, and little else.
     const view = el.clientHeight;
-    const lo = el.scrollTop - view * NEAR_ABOVE;
-    const hi = el.scrollTop + view * (1 + NEAR_BELOW);
+    const top0 = at ?? el.scrollTop;
+    const lo = top0 - view * NEAR_ABOVE;
+    const hi = top0 + view * (1 + NEAR_BELOW);
     const focusedAt = focusedEntry(el, p.entries);
     let built = Math.min(r.built, n);
     let top = p.padTop;
@@ -75,7 +83,9 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
     for (let i = 0; i < built; i++) {
       const height = heights.current.get(p.entries[i].key) ?? 0;
       const near = top + height >= lo && top <= hi;
-      if (near || i === focusedAt) {
+      // The focused entry and its neighbours stay drawn, so that the next move always finds its
+      // target however fast the keys come.
+      if (near || (focusedAt >= 0 && Math.abs(i - focusedAt) <= 1)) {
         if (first < 0) first = i;
         last = i;
       }
@@ -102,10 +112,27 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
   // entries near the view leave enough room for that.
   const pending = useRef(0);
   useEffect(() => () => cancelIdle(pending.current), []);
+  /** Destination of the animated scroll under way, until the list gets there. */
+  const heading = useRef<number | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onTarget = (e: Event) => {
+      const target = (e as CustomEvent<ScrollTarget>).detail;
+      if (target.axis !== 'y') return;
+      heading.current = target.to;
+      latest.current.props.onScroll?.(target.to);
+      // A focus move is under way: what it heads for is drawn now, before the next key.
+      update(false, target.to);
+    };
+    el.addEventListener(SCROLL_TARGET_EVENT, onTarget);
+    return () => el.removeEventListener(SCROLL_TARGET_EVENT, onTarget);
+  }, []);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    props.onScroll?.(el.scrollTop);
+    if (heading.current != null && Math.abs(el.scrollTop - heading.current) < 1) heading.current = null;
+    props.onScroll?.(heading.current ?? el.scrollTop);
     if (!pending.current)
       pending.current = whenIdle(() => {
         pending.current = 0;

@@ -169,4 +169,19 @@ describe('home page', () => {
     await key('{ArrowDown}', 250);
     expect(document.activeElement!.closest('.lazy-list')).not.toBeNull();
   });
+
+  it('shows the tab row again as soon as the focus heads back to the top, so that Up reaches it', async () => {
+    serve();
+    app = mountApp(() => <Home />);
+    await until(() => document.activeElement?.closest('.tile-wide'));
+    await sleep(250);
+    for (let i = 0; i < 3; i++) await key('{ArrowDown}', 250);
+    expect(document.querySelector<HTMLElement>('.home-content .lazy-list')!.scrollTop).toBeGreaterThan(250);
+    expect(document.querySelector('.nav-tabs')).toBeNull();
+
+    // Quick presses back up, each before the scroll of the one before has settled.
+    for (let i = 0; i < 8 && !document.activeElement!.closest('.navbar'); i++) await key('{ArrowUp}', 40);
+    expect(document.activeElement!.closest('.nav-tabs')).not.toBeNull();
+    expect(document.activeElement!.textContent).toBe(DATA.tabs[0].title);
+  });
 });

@@ -59,6 +59,39 @@ describe('directional focus', () => {
     }
   });
 
+  it('Up from the content reaches the row above before the bar, though that row lies partly behind the bar', async () => {
+    const at = (top: number): preact.JSX.CSSProperties => ({
+      position: 'absolute',
+      top: `${top}px`,
+      left: '100px',
+    });
+    app = mountApp(() => (
+      <BaseWidget
+        navbar={
+          <div style={{ padding: '20px 100px' }}>
+            <Link>
+              <div style={{ width: '300px', height: '80px' }}>bar</div>
+            </Link>
+          </div>
+        }
+        body={
+          <>
+            <div style={at(-200)}>
+              <Tile label="above" />
+            </div>
+            <div style={at(300)}>
+              <Tile label="current" autofocus />
+            </div>
+          </>
+        }
+      />
+    ));
+    await until(() => focusedText() === 'current');
+    await userEvent.keyboard('{ArrowUp}');
+    await sleep(30);
+    expect(focusedText()).toBe('above');
+  });
+
   it('follows the visual order of a right-to-left row', async () => {
     app = mountApp(() => (
       <BaseWidget
