@@ -38,6 +38,16 @@ export interface ScrollTarget {
 /** The animation that currently drives each scroller; a newer one takes its scrollers over. */
 const owner = new WeakMap<HTMLElement, object>();
 
+function runningOn(el: HTMLElement, axis: 'x' | 'y'): boolean {
+  for (const s of running) if (s.el === el && s.axis === axis && owner.get(el) === s.token) return true;
+  return false;
+}
+
+function announce(el: HTMLElement, axis: 'x' | 'y', to: number): void {
+  const detail: ScrollTarget = { axis, to };
+  el.dispatchEvent(new CustomEvent(SCROLL_TARGET_EVENT, { detail }));
+}
+
 /** Resolves when every ancestor has finished scrolling (or a newer scroll took them over). */
 export function ensureVisible(target: HTMLElement, alignment: number, durationMs: number): Promise<void> {
   const token = {};
@@ -66,14 +76,18 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
       const hi = rtlX ? 0 : max;
       const to = Math.min(hi, Math.max(lo, from + delta));
       if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to, token });
+      else if (runningOn(el, axis)) {
+        // Already where it should be, but still driven towards an older target: stopped there.
+        owner.set(el, token);
+        announce(el, axis, from);
+      }
     }
   }
   if (steps.length === 0) return Promise.resolve();
   for (const s of steps) {
     owner.set(s.el, token);
     running.add(s);
-    const detail: ScrollTarget = { axis: s.axis, to: s.to };
-    s.el.dispatchEvent(new CustomEvent(SCROLL_TARGET_EVENT, { detail }));
+    announce(s.el, s.axis, s.to);
   }
   return new Promise((resolve) => {
     const start = performance.now();
