@@ -122,8 +122,6 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
       if (target.axis !== 'y') return;
       heading.current = target.to;
       latest.current.props.onScroll?.(target.to);
-      // A focus move is under way: what it heads for is drawn now, before the next key.
-      update(false, target.to);
     };
     el.addEventListener(SCROLL_TARGET_EVENT, onTarget);
     return () => el.removeEventListener(SCROLL_TARGET_EVENT, onTarget);
@@ -136,7 +134,8 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
     if (!pending.current)
       pending.current = whenIdle(() => {
         pending.current = 0;
-        update(false);
+        // While a focus move still glides, draw for where it is heading.
+        update(false, heading.current ?? undefined);
       });
   };
 
