@@ -3,7 +3,7 @@
  * and when pressed performs its route (with the login gate) and then calls its press callback.
  */
 import type { ComponentChild, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DATA } from '../core/state';
 import { trace } from '../core/trace';
 import { http } from '../core/http';
@@ -118,10 +118,12 @@ export function Link(props: LinkProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // Before the first paint, so that the first frame of a new screen already shows its focus.
+  useLayoutEffect(() => {
     if (!props.autofocus || !route?.isTop) return;
     const active = document.activeElement;
-    const scope = route.entry.element;
+    // On a route's first drawing its element is recorded only after its links' own layout effects.
+    const scope = route.entry.element ?? node.current?.closest('.route');
     // Autofocus only when nothing in this route holds the focus yet (a focus that the route
     // placed by itself does not count).
     const held = active && active !== document.body && scope?.contains(active);
