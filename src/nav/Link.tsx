@@ -122,8 +122,7 @@ export function Link(props: LinkProps) {
   useLayoutEffect(() => {
     if (!props.autofocus || !route?.isTop) return;
     const active = document.activeElement;
-    // On a route's first drawing its element is recorded only after its links' own layout effects.
-    const scope = route.entry.element ?? node.current?.closest('.route');
+    const scope = route.entry.element;
     // Autofocus only when nothing in this route holds the focus yet (a focus that the route
     // placed by itself does not count).
     const held = active && active !== document.body && scope?.contains(active);

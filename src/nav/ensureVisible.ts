@@ -18,10 +18,12 @@ interface Step {
   axis: 'x' | 'y';
   from: number;
   to: number;
-  token: object;
 }
 
-/** The steps of the scroll animations under way. */
+/**
+ * The steps of the scroll animations under way. A newer animation takes a scroller over: the older
+ * steps on it leave the set, and their animation stops moving it.
+ */
 const running = new Set<Step>();
 
 /**
@@ -35,12 +37,13 @@ export interface ScrollTarget {
   to: number;
 }
 
-/** The animation that currently drives each scroller; a newer one takes its scrollers over. */
-const owner = new WeakMap<HTMLElement, object>();
-
 function runningOn(el: HTMLElement, axis: 'x' | 'y'): boolean {
-  for (const s of running) if (s.el === el && s.axis === axis && owner.get(el) === s.token) return true;
+  for (const s of running) if (s.el === el && s.axis === axis) return true;
   return false;
+}
+
+function takeOver(el: HTMLElement): void {
+  for (const s of running) if (s.el === el) running.delete(s);
 }
 
 function announce(el: HTMLElement, axis: 'x' | 'y', to: number): void {
@@ -50,7 +53,6 @@ function announce(el: HTMLElement, axis: 'x' | 'y', to: number): void {
 
 /** Resolves when every ancestor has finished scrolling (or a newer scroll took them over). */
 export function ensureVisible(target: HTMLElement, alignment: number, durationMs: number): Promise<void> {
-  const token = {};
   const steps: Step[] = [];
   for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) {
     for (const axis of ['y', 'x'] as const) {
@@ -75,17 +77,17 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
       const lo = rtlX ? -max : 0;
       const hi = rtlX ? 0 : max;
       const to = Math.min(hi, Math.max(lo, from + delta));
-      if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to, token });
+      if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to });
       else if (runningOn(el, axis)) {
         // Already where it should be, but still driven towards an older target: stopped there.
-        owner.set(el, token);
+        takeOver(el);
         announce(el, axis, from);
       }
     }
   }
   if (steps.length === 0) return Promise.resolve();
+  for (const s of steps) takeOver(s.el);
   for (const s of steps) {
-    owner.set(s.el, token);
     running.add(s);
     announce(s.el, s.axis, s.to);
   }
@@ -96,7 +98,7 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
       const k = easeInOut(t);
       let mine = 0;
       for (const s of steps) {
-        if (owner.get(s.el) !== token || !s.el.isConnected) continue;
+        if (!running.has(s) || !s.el.isConnected) continue;
         mine++;
         const v = s.from + (s.to - s.from) * k;
         if (s.axis === 'y') s.el.scrollTop = v;
@@ -120,7 +122,7 @@ export function pendingShift(el: Element): { dx: number; dy: number } {
   let dx = 0;
   let dy = 0;
   for (const s of running) {
-    if (owner.get(s.el) !== s.token || !s.el.isConnected) {
+    if (!s.el.isConnected) {
       running.delete(s);
       continue;
     }
@@ -129,9 +131,4 @@ export function pendingShift(el: Element): { dx: number; dy: number } {
     else dx += s.el.scrollLeft - s.to;
   }
   return { dx, dy };
-}
-
-/** Whether any scroll animation is under way. */
-export function scrolling(): boolean {
-  return running.size > 0;
 }

@@ -2,7 +2,7 @@
  * Directional focus over real DOM focus: the nearest focusable link in the pressed direction,
  * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
  */
-import { pendingShift, scrolling } from './ensureVisible';
+import { pendingShift } from './ensureVisible';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
@@ -79,8 +79,8 @@ export function directionalScore(from: Box, to: Box, dir: Direction): number | n
  */
 function settledBox(el: HTMLElement): Box {
   const r = el.getBoundingClientRect();
-  if (!scrolling()) return r;
   const { dx, dy } = pendingShift(el);
+  if (dx === 0 && dy === 0) return r;
   return { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy };
 }
 

@@ -173,14 +173,18 @@ const RouteView = memo(function RouteView({
   isTop: boolean;
   hidden: boolean;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDivElement | null>(null);
+  // Recorded as the element is attached, before any layout effect of the screen inside runs.
+  const attach = useMemo(
+    () => (el: HTMLDivElement | null) => {
+      ref.current = el;
+      if (el) entry.element = el;
+    },
+    [entry],
+  );
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   // Built once per route: covering or revealing a route never rebuilds its screen.
   const content = useMemo(() => entry.builder() as ComponentChild, [entry]);
-
-  useLayoutEffect(() => {
-    entry.element = ref.current;
-  }, [entry]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -221,7 +225,7 @@ const RouteView = memo(function RouteView({
   const dialog = !!entry.options.dialog;
   return (
     <div
-      ref={ref}
+      ref={attach}
       class={dialog ? 'route route-dialog' : 'route'}
       data-route={entry.options.name ?? entry.id}
       style={{

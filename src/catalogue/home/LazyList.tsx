@@ -1,8 +1,8 @@
 /**
  * A vertical list that builds its entries lazily, one at a time as they come near the view, and keeps
  * only the entries near the view drawn: the others are replaced by spacers of their measured height, so
- * the scroll extent stays put. An entry that holds the focus, and its neighbours, are always kept. Entries are drawn once and
- * kept as they are while they stay near the view, whatever the owner redraws.
+ * the scroll extent stays put. An entry that holds the focus, and its neighbours, are always kept.
+ * Entries are drawn once and kept as they are while they stay near the view, whatever the owner redraws.
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
@@ -72,9 +72,9 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
     // Near the view: from half its height above it to half its height below it, so that the
     // rows that a focus move can reach are drawn, and little else.
     const view = el.clientHeight;
-    const top0 = at ?? el.scrollTop;
-    const lo = top0 - view * NEAR_ABOVE;
-    const hi = top0 + view * (1 + NEAR_BELOW);
+    const viewTop = at ?? el.scrollTop;
+    const lo = viewTop - view * NEAR_ABOVE;
+    const hi = viewTop + view * (1 + NEAR_BELOW);
     const focusedAt = focusedEntry(el, p.entries);
     let built = Math.min(r.built, n);
     let top = p.padTop;
