@@ -1,17 +1,40 @@
-/** Named broadcast between screens that hold no references to each other. One handler per name. */
-type Handler = (args?: any) => void;
+/**
+ * Named broadcast between screens that hold no references to each other. Each name has one
+ * handler: the newest listener takes over. `listen` returns its own unsubscribe, which removes the
+ * handler only while it is still the current one, so a closed screen never silences a newer one.
+ */
 
-const events = new Map<string, Handler>();
+/** A position as an offset map or an [x, y] pair. */
+export type FramePoint = { x?: number; y?: number; 0?: number; 1?: number };
+/** A size as a map or a [width, height] pair. */
+export type FrameSize = { width?: number; height?: number; 0?: number; 1?: number };
+
+/** The events and the argument each carries. */
+export interface BusEvents {
+  /** The live TV screen moves the focus frame: [position, size]. */
+  changeFocus: [FramePoint, FrameSize] | undefined;
+  /** The navigation bar chose another tab. */
+  changeCurrentTab: undefined;
+  /** The home screen's tab list changed. */
+  updateTabs: undefined;
+}
+
+export type BusName = keyof BusEvents;
+type Handler<N extends BusName> = (args: BusEvents[N]) => void;
+
+const events = new Map<BusName, Handler<any>>();
 
 export const EventBus = {
   events,
-  /** Registers `handler` for `name`, replacing any earlier one, and returns it. */
-  listen<H extends Handler>(handler: H, name: string): H {
+  /** Makes `handler` the handler of `name` and returns the call that removes it again. */
+  listen<N extends BusName>(name: N, handler: Handler<N>): () => void {
     events.set(name, handler);
-    return handler;
+    return () => {
+      if (events.get(name) === handler) events.delete(name);
+    };
   },
   /** Calls the handler of `name` at once, if there is one. */
-  emit(name: string, options: { args?: unknown } = {}): void {
-    events.get(name)?.(options.args);
+  emit<N extends BusName>(name: N, options: { args?: BusEvents[N] } = {}): void {
+    events.get(name)?.(options.args as BusEvents[N]);
   },
 };

@@ -37,6 +37,14 @@ export function h(x: number): number {
   return (sys.height / 100) * x;
 }
 
+/**
+ * x logical pixels: a television's logical screen is 960 wide at every common resolution, so one
+ * logical pixel is the viewport width ÷ 960.
+ */
+export function lp(x: number): number {
+  return (sys.width / 960) * x;
+}
+
 export const UI = {
   imageRadius: 14,
   buttonRadius: 100,

@@ -19,7 +19,7 @@ export function FocusFrame({ initial }: { initial: FrameGeometry }) {
 
   useLayoutEffect(() => {
     // The newest screen base takes "changeFocus"; a closed one's handler does nothing.
-    EventBus.listen((args?: unknown) => {
+    const off = EventBus.listen('changeFocus', (args) => {
       const [pos, size] = Array.isArray(args) ? args : [];
       setG({
         x: Number(pos?.x ?? pos?.[0] ?? 0),
@@ -27,8 +27,12 @@ export function FocusFrame({ initial }: { initial: FrameGeometry }) {
         width: Number(size?.width ?? size?.[0] ?? 0),
         height: Number(size?.height ?? size?.[1] ?? 0),
       });
-    }, 'changeFocus');
-    return subscribeFrame(setG);
+    });
+    const unsubscribe = subscribeFrame(setG);
+    return () => {
+      off();
+      unsubscribe();
+    };
   }, []);
 
   const shown = !(g.x < 1 && g.y < 1);

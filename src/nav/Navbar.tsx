@@ -116,7 +116,7 @@ export function Navbar(props: NavbarProps) {
   const net = useRef({ connected: true, wifi: true });
 
   useEffect(() => {
-    EventBus.listen(() => setState((s) => ({ ...s, version: s.version + 1 })), 'updateTabs');
+    const off = EventBus.listen('updateTabs', () => setState((s) => ({ ...s, version: s.version + 1 })));
     const update = () => {
       // The connectivity answer is kept without a rebuild; it shows at the next one.
       setState((s) => ({ ...s, clock: clockText(new Date()), ...net.current }));
@@ -129,7 +129,10 @@ export function Navbar(props: NavbarProps) {
     };
     update();
     const timer = setInterval(update, NAV_REFRESH_MS);
-    return () => clearInterval(timer);
+    return () => {
+      off();
+      clearInterval(timer);
+    };
   }, []);
 
   const rebuild = () => setState((s) => ({ ...s, version: s.version + 1 }));

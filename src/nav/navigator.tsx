@@ -39,6 +39,33 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+/** A screen's or dialog's hold on its own route. */
+export interface RouteHandle {
+  /** Closes this route, wherever it is on the stack, completing its push with `result`. */
+  close(result?: unknown): void;
+  /** True while the route is still on the stack. */
+  isOpen(): boolean;
+}
+
+/** The handle of the route that the calling component is drawn in; it closes only that route. */
+export function useRouteHandle(): RouteHandle {
+  const route = useRoute();
+  const entry = route?.entry;
+  return useMemo<RouteHandle>(
+    () => ({
+      close(result?: unknown) {
+        const nav = navigatorKey.current as RootNavigator | null;
+        if (entry && nav instanceof RootNavigator) nav.close(entry, result);
+      },
+      isOpen() {
+        const nav = navigatorKey.current as RootNavigator | null;
+        return !!entry && nav instanceof RootNavigator && nav.routes.includes(entry);
+      },
+    }),
+    [entry],
+  );
+}
+
 /** Lets a screen take the Back key: the handler returns true when it consumed it. */
 export function useBackInterceptor(handler: () => boolean): void {
   const route = useRoute();
@@ -118,14 +145,40 @@ export class RootNavigator implements Navigator {
     popped.complete(result);
   }
 
-  /** Removes a route wherever it is on the stack, completing its push without a result. */
-  remove(entry: RouteEntry): void {
-    if (entry === this.top) return this.pop();
-    const i = this.routes.indexOf(entry);
-    if (i < 0) return;
+  /**
+   * Closes one route wherever it is on the stack, completing its push with `result`; a route that
+   * is no longer on the stack is left alone, so a late close never takes another route with it.
+   */
+  close(entry: RouteEntry, result?: unknown): void {
+    if (entry === this.top) return this.pop(result);
+    if (!this.routes.includes(entry)) return;
     this.routes = this.routes.filter((r) => r !== entry);
     this.changed();
+    entry.complete(result);
+  }
+
+  /** Removes a route wherever it is on the stack, completing its push without a result. */
+  remove(entry: RouteEntry): void {
+    this.close(entry);
+  }
+
+  /** Replaces `entry` by a new route in the same place; nothing happens when it has already closed. */
+  replaceEntry(entry: RouteEntry, builder: RouteBuilder, options: RouteOptions = {}): boolean {
+    const i = this.routes.indexOf(entry);
+    if (i < 0) return false;
+    const next: RouteEntry = {
+      id: nextId++,
+      builder,
+      options,
+      complete: () => {},
+      lastFocus: null,
+      backHandlers: [],
+      element: null,
+    };
+    this.routes = [...this.routes.slice(0, i), next, ...this.routes.slice(i + 1)];
+    this.changed();
     entry.complete(undefined);
+    return true;
   }
 
   replace(builder: RouteBuilder, options: RouteOptions = {}): void {

@@ -187,8 +187,12 @@ export function Home() {
 
   useEffect(() => {
     http('index').then(onIndex, warn('index'));
-    EventBus.listen(onTabChange, 'changeCurrentTab');
-    return scheduleUpdateCheck();
+    const off = EventBus.listen('changeCurrentTab', onTabChange);
+    const cancelUpdateCheck = scheduleUpdateCheck();
+    return () => {
+      off();
+      cancelUpdateCheck();
+    };
   }, []);
 
   useBackInterceptor(() => {

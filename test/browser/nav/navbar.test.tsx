@@ -35,7 +35,7 @@ describe('navigation bar tab row', () => {
     DATA.tabs = [tab(0, 'A'), tab(11, 'B'), tab(12, 'C')];
     DATA.currentTab = 1;
     let changes = 0;
-    EventBus.listen(() => changes++, 'changeCurrentTab');
+    EventBus.listen('changeCurrentTab', () => changes++);
     app = mountApp(() => <Home />);
     await until(() => focusedText() === 'content');
     const tabs = () =>
