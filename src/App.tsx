@@ -4,7 +4,10 @@
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { Alert } from './core/alert';
 import { sys } from './core/state';
+import { setStatusErrorReporter } from './core/statusErrors';
+import { navigatorKey } from './nav/navigatorKey';
 import { ToastLayer } from './core/toast';
 import { NavigatorHost, RootNavigator } from './nav/navigator';
 import { SCREEN_BACKGROUND } from './nav/BaseWidget';
@@ -18,16 +21,23 @@ export interface AppProps {
 
 export function App(props: AppProps) {
   const navigator = useMemo(() => props.navigator ?? new RootNavigator(), []);
-  const [, setSize] = useState(0);
+  const [size, setSize] = useState(0);
   sys.width = window.innerWidth;
   sys.height = window.innerHeight;
 
   useEffect(() => {
     const uninstall = installRemoteControl(navigator);
+    // The server's message of a status error shows as an alert over whatever is on screen.
+    const unreport = setStatusErrorReporter((message) => {
+      Promise.resolve(
+        Alert.show(navigatorKey.current, '错误信息', null, { content: message, okText: 'OK' }),
+      ).catch((e) => console.warn('the error alert failed', e));
+    });
     const onResize = () => setSize((n) => n + 1);
     window.addEventListener('resize', onResize);
     return () => {
       uninstall();
+      unreport();
       window.removeEventListener('resize', onResize);
     };
   }, []);
@@ -48,7 +58,7 @@ export function App(props: AppProps) {
         direction: 'ltr',
       }}
     >
-      <NavigatorHost navigator={navigator} initial={props.home} />
+      <NavigatorHost navigator={navigator} initial={props.home} layout={size} />
       <ToastLayer />
     </div>
   );

@@ -5,6 +5,7 @@
 import type { ComponentChild } from 'preact';
 import type { Ctx } from '../nav/navigatorTypes';
 import { navigatorKey } from '../nav/navigatorKey';
+import { WithRouteHandle, type RouteHandle } from '../nav/navigator';
 import { FocusButton } from '../nav/FocusButton';
 import { argb, white } from './color';
 import { UI, h, w } from './state';
@@ -122,20 +123,25 @@ export const Alert = {
         return;
       }
       let closed = false;
-      const close = (result: boolean) => {
+      // The alert closes its own route: with another route over it, that one stays.
+      const close = (route: RouteHandle, result: boolean) => {
         if (closed) return;
         closed = true;
-        nav.pop();
+        route.close();
         resolve(result);
       };
       nav.push(
         () => (
-          <AlertDialog
-            title={title}
-            options={options}
-            onConfirm={() => close(true)}
-            onCancel={() => close(false)}
-          />
+          <WithRouteHandle>
+            {(route) => (
+              <AlertDialog
+                title={title}
+                options={options}
+                onConfirm={() => close(route, true)}
+                onCancel={() => close(route, false)}
+              />
+            )}
+          </WithRouteHandle>
         ),
         { dialog: true, barrier: 'rgba(0,0,0,0.87)', name: 'alert' },
       );

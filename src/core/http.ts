@@ -2,14 +2,13 @@
  * The API client. Every request goes to the server's base address + "api/" + path with the shared headers;
  * every answer is an encrypted JSON envelope whose "data" is handed back.
  */
-import { Alert } from './alert';
 import { Config } from './config';
 import { decodeBody, FormatError, parseEnvelope } from './decoder';
 import { formEncode, valueText } from './formEncoding';
 import { Settings } from './settings';
 import { trace } from './trace';
 import type { Json } from './state';
-import { navigatorKey } from '../nav/navigatorKey';
+import { reportStatusError } from './statusErrors';
 
 export interface HttpOptions {
   /** Request parameters; an empty map still makes a POST. */
@@ -20,8 +19,35 @@ export interface HttpOptions {
   cache?: boolean;
 }
 
-/** Earlier answers' "data" by request key; lives as long as the page and is never cleared. */
+/** How many answers the memo cache keeps; the least recently used go first. */
+export const HTTP_CACHE_LIMIT = 300;
+
+/**
+ * Earlier answers' "data" by request key, least recently used first. Bounded, so that a television
+ * left on for days does not grow without end.
+ */
 export const _httpCache = new Map<string, Json>();
+
+function cached(key: string): { hit: boolean; data?: Json } {
+  if (!_httpCache.has(key)) return { hit: false };
+  const data = _httpCache.get(key);
+  // Refreshed: a map iterates in insertion order, so the first key is the least recently used.
+  _httpCache.delete(key);
+  _httpCache.set(key, data);
+  return { hit: true, data };
+}
+
+function remember(key: string, data: Json): void {
+  _httpCache.delete(key);
+  _httpCache.set(key, data);
+  while (_httpCache.size > HTTP_CACHE_LIMIT) _httpCache.delete(_httpCache.keys().next().value as string);
+}
+
+/** An answer with its HTTP status. */
+export interface HttpAnswer {
+  status: number;
+  data: Json;
+}
 
 /** The full address of an API path; the base is read at each call. */
 export function apiUrl(path: string): string {
@@ -71,12 +97,20 @@ function messageText(message: unknown): string | undefined {
  * encrypted envelope rejects with a FormatError. Neither is cached nor shown.
  */
 export async function http(path: string, options: HttpOptions = {}): Promise<Json> {
+  return (await httpAnswer(path, options)).data;
+}
+
+/** As `http`, with the answer's status: callers that act only on an accepted request read it. */
+export async function httpAnswer(path: string, options: HttpOptions = {}): Promise<HttpAnswer> {
   const { data, cache = false } = options;
   const method = requestMethod(data, options.method);
   const body = requestBody(data, method);
   const headers = headerPairs();
   const key = cacheKey(path, data, method, headers);
-  if (cache && _httpCache.has(key)) return _httpCache.get(key);
+  if (cache) {
+    const hit = cached(key);
+    if (hit.hit) return { status: 200, data: hit.data };
+  }
 
   const url = apiUrl(path);
   trace(
@@ -123,16 +157,10 @@ export async function http(path: string, options: HttpOptions = {}): Promise<Jso
     const message = messageText(envelope.message);
     trace('Http Error: on ' + path + ' ' + decoded.text);
     // Not awaited: the caller gets the answer while the alert is open.
-    try {
-      Promise.resolve(
-        Alert.show(navigatorKey.current, '错误信息', null, { content: message, okText: 'OK' }),
-      ).catch((e) => trace('Http Error: the alert failed: ' + String(e)));
-    } catch (e) {
-      trace('Http Error: the alert could not be shown: ' + String(e));
-    }
+    reportStatusError(message);
     trace('Http status code Error: ' + res.status + ', ' + valueText(envelope.message));
   }
 
-  if (cache) _httpCache.set(key, envelope.data);
-  return envelope.data;
+  if (cache) remember(key, envelope.data);
+  return { status: res.status, data: envelope.data };
 }

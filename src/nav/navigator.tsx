@@ -82,6 +82,11 @@ export function useBackInterceptor(handler: () => boolean): void {
   }, [route?.entry]);
 }
 
+/** Hands its children the handle of the route it is drawn in (for routes built outside a screen). */
+export function WithRouteHandle({ children }: { children: (handle: RouteHandle) => ComponentChild }) {
+  return <>{children(useRouteHandle())}</>;
+}
+
 let nextId = 1;
 
 /** True while `entry` is the top route of the root navigator. */
@@ -221,10 +226,13 @@ const RouteView = memo(function RouteView({
   entry,
   isTop,
   hidden,
+  layout,
 }: {
   entry: RouteEntry;
   isTop: boolean;
   hidden: boolean;
+  /** Changes when the screen is resized: the route's content is drawn again with the new lengths. */
+  layout: number;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
   // Recorded as the element is attached, before any layout effect of the screen inside runs.
@@ -236,8 +244,8 @@ const RouteView = memo(function RouteView({
     [entry],
   );
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
-  // Built once per route: covering or revealing a route never rebuilds its screen.
-  const content = useMemo(() => entry.builder() as ComponentChild, [entry]);
+  // Built once per route and screen size: covering or revealing a route never rebuilds its screen.
+  const content = useMemo(() => entry.builder() as ComponentChild, [entry, layout]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -294,7 +302,16 @@ const RouteView = memo(function RouteView({
 });
 
 /** Renders the navigator's stack; the root navigator is reachable through `navigatorKey`. */
-export function NavigatorHost({ navigator, initial }: { navigator: RootNavigator; initial?: RouteBuilder }) {
+export function NavigatorHost({
+  navigator,
+  initial,
+  layout = 0,
+}: {
+  navigator: RootNavigator;
+  initial?: RouteBuilder;
+  /** Counts the screen's resizes. */
+  layout?: number;
+}) {
   const [, setVersion] = useState(0);
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
@@ -313,7 +330,13 @@ export function NavigatorHost({ navigator, initial }: { navigator: RootNavigator
   return (
     <div class="navigator" style={{ ...FILL }}>
       {routes.map((entry, i) => (
-        <RouteView key={entry.id} entry={entry} isTop={i === routes.length - 1} hidden={i < lastPage} />
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          isTop={i === routes.length - 1}
+          hidden={i < lastPage}
+          layout={layout}
+        />
       ))}
     </div>
   );
