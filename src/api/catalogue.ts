@@ -1,5 +1,5 @@
 /** The catalogue paths: "index", "tabs/" id, "details/" id, "details/series/" id, "store/like", "feedback". */
-import { http } from '../core/http';
+import { http, httpAnswer } from '../core/http';
 import type {
   DetailsAnswer,
   Dimension,
@@ -127,15 +127,15 @@ export async function episodeGroups(titleId: number): Promise<EpisodeGroup[]> {
 }
 
 /**
- * Flips a title in the user's list. True only when the server accepted the change: an error
- * status has been shown by the API client and answers with something other than true.
+ * Flips a title in the user's list. True only when the server accepted the change (status 200);
+ * an error status has been shown by the API client.
  */
 export async function toggleLike(id: number): Promise<boolean> {
-  return (await http('store/like', { data: { id } })) === true;
+  return (await httpAnswer('store/like', { data: { id } })).status === 200;
 }
 
-/** Reports a problem with an episode; true when the server took the report. */
-export async function feedback(titleId: number, episodeId: number, reason: number): Promise<boolean> {
-  return (await http('feedback', { data: { mid: titleId, sid: episodeId, feedback: reason } })) === true;
+/** Reports a problem with an episode; true only when the server took the report (status 200). */
+export async function feedback(titleId: unknown, episodeId: unknown, reason: number): Promise<boolean> {
+  const answer = await httpAnswer('feedback', { data: { mid: titleId, sid: episodeId, feedback: reason } });
+  return answer.status === 200;
 }
-

@@ -2,7 +2,7 @@
 import { Config } from '../core/config';
 import { http } from '../core/http';
 import type { StatusAnswer, UserAnswer } from './answers/session';
-import { TEXT_LIMIT, bool, int, isMap, str } from './read';
+import { TEXT_LIMIT, int, isMap, str } from './read';
 
 /** The status record, or null when the answer is not one (the start-up then stops as on a failure). */
 export function readStatus(v: unknown): StatusAnswer | null {
@@ -21,17 +21,24 @@ export async function status(): Promise<StatusAnswer | null> {
 }
 
 /**
- * A user record as the server sends it: a map with a numeric "id". Its keys are kept (the store
- * holds the record as sent), with the texts the screens show cut to their length.
+ * A user record as the server sends it: a map with a numeric "id". A record in order is kept as
+ * sent (the store holds it so); one whose shown texts are too long or whose list is no list is
+ * mended in a copy.
  */
 export function readUser(v: unknown): UserAnswer | null {
   if (!isMap(v) || typeof v.id !== 'number' || !Number.isFinite(v.id)) return null;
+  const tooLong = (x: unknown, max: number) => typeof x === 'string' && x.length > max;
+  const mend =
+    tooLong(v.nickname, TEXT_LIMIT.title) ||
+    tooLong(v.avatar, TEXT_LIMIT.url) ||
+    (v.views !== undefined && !Array.isArray(v.views));
+  if (!mend) return v as UserAnswer;
   return {
     ...v,
     id: v.id,
     avatar: str(v.avatar, TEXT_LIMIT.url, '', 'user.avatar'),
     nickname: str(v.nickname, TEXT_LIMIT.title, '', 'user.nickname'),
-    vip: bool(v.vip),
+    vip: v.vip as boolean,
     express: int(v.express, 0, 'user.express'),
     views: Array.isArray(v.views) ? (v.views.filter(isMap) as UserAnswer['views']) : [],
   };

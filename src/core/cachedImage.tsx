@@ -31,13 +31,16 @@ function given(n: number | undefined): n is number {
 
 /**
  * The address actually loaded: pictures on the image host get "?size=" and the width × 2 rounded up, or
- * "x" and the height × 2 rounded up when only the height is known. Any other address is used unchanged.
+ * "x" and the height × 2 rounded up when only the height is known ("&size=" when the address already
+ * has a query). Any other address is used unchanged.
  */
 export function cachedImageUrl(address: string, { width, height }: ImageSize = {}): string {
   const host = Settings.imageHost;
   if (typeof address !== 'string' || !host || !address.includes(host)) return address;
-  if (given(width)) return address + '?size=' + Math.ceil(width * 2);
-  if (given(height)) return address + '?size=x' + Math.ceil(height * 2);
+  // An address that already has a query gets the size as one more parameter.
+  const join = address.includes('?') ? '&' : '?';
+  if (given(width)) return address + join + 'size=' + Math.ceil(width * 2);
+  if (given(height)) return address + join + 'size=x' + Math.ceil(height * 2);
   return address;
 }
 

@@ -2,7 +2,8 @@
  * The problem report page: what went wrong with a title, and the server's problem reasons to send.
  */
 import { argb } from '../core/color';
-import { http } from '../core/http';
+import { useRef } from 'preact/hooks';
+import { feedback } from '../api/catalogue';
 import { w } from '../core/state';
 import { t } from '../core/t';
 import { toast } from '../core/toast';
@@ -11,6 +12,7 @@ import { Link } from './Link';
 import { Navbar } from './Navbar';
 import type { Ctx } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
+import { useRouteHandle } from './navigator';
 
 export interface ErrorPageProps {
   reason: string;
@@ -43,14 +45,26 @@ function ReasonButton({ text, size, onPress }: { text: string; size: number; onP
 }
 
 export function ErrorPage({ reason, playData, reasons }: ErrorPageProps) {
-  const close = () => navigatorKey.current?.pop();
+  // The page closes itself, never whatever lies over it.
+  const route = useRouteHandle();
+  const close = () => route.close();
+  const sending = useRef(false);
   const report = (index: number) => {
-    http('feedback', { data: { mid: playData.mid, sid: playData.id, feedback: index } }).then(
-      () => {
+    // One report at a time: a second press while one is on its way sends nothing.
+    if (sending.current) return;
+    sending.current = true;
+    feedback(playData.mid, playData.id, index).then(
+      (accepted) => {
+        sending.current = false;
+        // A refused report has been shown by the API client; the page stays for another try.
+        if (!accepted) return;
         close();
         toast(t('مەسىلە ئىنكاس قىلىندى'));
       },
-      (e) => console.warn('feedback failed', e),
+      (e) => {
+        sending.current = false;
+        console.warn('feedback failed', e);
+      },
     );
   };
   const line = { fontSize: '12px', textAlign: 'right' as const };

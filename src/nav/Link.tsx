@@ -6,10 +6,9 @@ import type { ComponentChild, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DATA } from '../core/state';
 import { trace } from '../core/trace';
-import { http } from '../core/http';
-import { Config } from '../core/config';
-import { eraseStore } from '../core/local';
 import { Alert } from '../core/alert';
+import { status } from '../api/session';
+import { invalidate } from '../account/login/session';
 import { t } from '../core/t';
 import { navigatorKey } from './navigatorKey';
 import type { Ctx } from './navigatorTypes';
@@ -17,7 +16,7 @@ import { LINK_ATTR } from './focusEngine';
 import { FOCUS_SCALE } from './focusTracker';
 import type { Pressable } from './remoteControl';
 import { LOGIN_GATED, openScreen, type RouteArgs } from './routes';
-import { useRoute } from './navigator';
+import { RootNavigator, useRoute, type RouteEntry } from './navigator';
 
 export interface LinkProps {
   route?: string | null;
@@ -47,14 +46,16 @@ export function loginGate(ctx: Ctx | null, refresh: ((u: () => void) => void) | 
   });
 }
 
-/** After opening a title: if the server says this login now belongs to another device, log out. */
-function checkLoginStatus(ctx: Ctx): void {
-  http('status', { data: { device_id: Config.headers.device_id } }).then(
+/**
+ * After opening a title: if the server says this login now belongs to another device, the user
+ * becomes a guest and the detail screen that asked (only that one) closes.
+ */
+function checkLoginStatus(ctx: Ctx, detail: RouteEntry | undefined): void {
+  status().then(
     (answer) => {
-      if (!answer || typeof answer !== 'object' || answer.login_align !== false) return;
-      DATA.user.id = 0;
-      eraseStore();
-      if (ctx.canPop()) ctx.pop();
+      if (!answer || answer.login_align) return;
+      invalidate();
+      if (detail && ctx instanceof RootNavigator) ctx.close(detail);
       loginGate(ctx, null);
     },
     (e) => console.warn('status check failed', e),
@@ -66,6 +67,8 @@ export function dispatchRoute(
   ctx: Ctx,
   route: string | null | undefined,
   args: RouteArgs | undefined,
+  /** The route the link is drawn in: "Back" closes that one. */
+  own?: RouteEntry,
 ): boolean {
   if (!route) return true;
   const guest = DATA.user.id === 0;
@@ -76,7 +79,7 @@ export function dispatchRoute(
       return false;
     }
     openScreen(ctx, 'Detail', args);
-    checkLoginStatus(ctx);
+    checkLoginStatus(ctx, ctx instanceof RootNavigator ? ctx.top : undefined);
     return true;
   }
   if (LOGIN_GATED.has(route) && guest) {
@@ -84,7 +87,9 @@ export function dispatchRoute(
     return false;
   }
   if (route === 'Back') {
-    if (ctx.canPop()) ctx.pop();
+    if (own && ctx instanceof RootNavigator) {
+      if (ctx.routes.indexOf(own) > 0) ctx.close(own);
+    } else if (ctx.canPop()) ctx.pop();
     return true;
   }
   openScreen(ctx, route, args);
@@ -95,6 +100,8 @@ export function Link(props: LinkProps) {
   const [focused, setFocused] = useState(false);
   const node = useRef<Pressable>(null);
   const route = useRoute();
+  const routeRef = useRef(route?.entry);
+  routeRef.current = route?.entry;
   const latest = useRef(props);
   latest.current = props;
 
@@ -109,7 +116,7 @@ export function Link(props: LinkProps) {
         ' '.repeat(14),
       );
       const ctx = navigatorKey.current;
-      const go = ctx ? dispatchRoute(ctx, p.route, p.args) : true;
+      const go = ctx ? dispatchRoute(ctx, p.route, p.args, routeRef.current) : true;
       if (go) p.onPress?.();
     };
     if (props.focusRef) props.focusRef.current = el;

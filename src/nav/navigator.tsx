@@ -45,6 +45,8 @@ export interface RouteHandle {
   close(result?: unknown): void;
   /** True while the route is still on the stack. */
   isOpen(): boolean;
+  /** Puts a new route in this route's place; false when this route has already closed. */
+  replace(builder: RouteBuilder, options?: RouteOptions): boolean;
 }
 
 /** The handle of the route that the calling component is drawn in; it closes only that route. */
@@ -60,6 +62,10 @@ export function useRouteHandle(): RouteHandle {
       isOpen() {
         const nav = navigatorKey.current as RootNavigator | null;
         return !!entry && nav instanceof RootNavigator && nav.routes.includes(entry);
+      },
+      replace(builder: RouteBuilder, options?: RouteOptions) {
+        const nav = navigatorKey.current as RootNavigator | null;
+        return !!entry && nav instanceof RootNavigator && nav.replaceEntry(entry, builder, options);
       },
     }),
     [entry],

@@ -4,6 +4,7 @@
  */
 import type { ComponentChild } from 'preact';
 import type { Ctx } from './navigatorTypes';
+import type { RouteHandle } from './navigator';
 
 export type RouteArgs = Record<string, any>;
 export type ScreenFactory = (args: RouteArgs) => ComponentChild;
@@ -69,4 +70,15 @@ export function replaceWithScreen(ctx: Ctx, name: RouteName, args?: RouteArgs): 
   const full = routeArguments(name, args);
   ctx.replace(() => factory(full), { name });
   return true;
+}
+
+/** Puts the screen of `name` in the place of the route of `handle`; false when that has closed. */
+export function replaceRouteWith(handle: RouteHandle, name: RouteName, args?: RouteArgs): boolean {
+  const factory = screens.get(name);
+  if (!factory) {
+    console.warn(`route ${name}: no screen registered`);
+    return false;
+  }
+  const full = routeArguments(name, args);
+  return handle.replace(() => factory(full), { name });
 }

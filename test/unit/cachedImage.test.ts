@@ -18,6 +18,12 @@ describe('cachedImageUrl', () => {
       onHost + '?size=x21',
     ],
     ['neither size leaves the address', onHost, {}, onHost],
+    [
+      'an address with a query gets one more parameter',
+      onHost + '?v=2',
+      { width: 50 },
+      onHost + '?v=2&size=100',
+    ],
     ['a picture elsewhere is never changed', elsewhere, { width: 120.2 }, elsewhere],
   ])('%s', (_case, address, size, want) => {
     expect(cachedImageUrl(address, size)).toBe(want);

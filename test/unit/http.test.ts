@@ -3,15 +3,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/core/alert', () => ({ Alert: { show: vi.fn(() => new Promise<boolean>(() => {})) } }));
-
-import { Alert } from '../../src/core/alert';
 import { Config } from '../../src/core/config';
 import { FormatError } from '../../src/core/decoder';
 import { formEncode } from '../../src/core/formEncoding';
-import { http } from '../../src/core/http';
+import { HTTP_CACHE_LIMIT, _httpCache, http, httpAnswer } from '../../src/core/http';
 import { Settings } from '../../src/core/settings';
-import { navigatorKey } from '../../src/nav/navigatorKey';
+import { setStatusErrorReporter } from '../../src/core/statusErrors';
+
+/** Stands in for the alert that the app shell shows for a status error. */
+const shown = vi.fn();
+setStatusErrorReporter(shown);
 
 interface Seen {
   method: string;
@@ -71,7 +72,7 @@ beforeEach(() => {
   seen = [];
   replies = {};
   Config.headers.token = SECRET;
-  vi.mocked(Alert.show).mockClear();
+  shown.mockClear();
 });
 
 afterEach(() => {
@@ -146,7 +147,7 @@ describe('memo cache', () => {
       expect(await http(path, { data: {}, cache: true })).toBeUndefined();
     }
     expect(seen.map((s) => s.url)).toEqual(['/api/version', '/api/native/pay/4']);
-    expect(Alert.show).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('goes to the server again after the token changes, and without the cache flag', async () => {
@@ -157,6 +158,22 @@ describe('memo cache', () => {
     Config.headers.token = 'another-token';
     await http('stars?page=1', { cache: true });
     expect(seen).toHaveLength(3);
+  });
+
+  it('keeps the most recently used answers up to its bound', async () => {
+    _httpCache.clear();
+    await http('page?n=0', { cache: true });
+    for (let n = 1; n <= HTTP_CACHE_LIMIT; n++) {
+      await http(`page?n=${n}`, { cache: true });
+      // The first answer stays in use, so the second is the one to go.
+      if (n === 1) await http('page?n=0', { cache: true });
+    }
+    expect(_httpCache.size).toBe(HTTP_CACHE_LIMIT);
+    const before = seen.length;
+    await http('page?n=0', { cache: true });
+    expect(seen.length).toBe(before);
+    await http('page?n=1', { cache: true });
+    expect(seen.length).toBe(before + 1);
   });
 
   it('keeps apart calls that differ only in data or method', async () => {
@@ -172,11 +189,10 @@ describe('failures', () => {
   it('shows the server message on a status other than 200 and still completes with "data"', async () => {
     replies['details/7'] = { status: 500, envelope: { data: { partial: true }, message: 'خاتالىق' } };
     expect(await http('details/7')).toEqual({ partial: true });
-    expect(Alert.show).toHaveBeenCalledTimes(1);
-    expect(Alert.show).toHaveBeenCalledWith(navigatorKey.current, '错误信息', null, {
-      content: 'خاتالىق',
-      okText: 'OK',
-    });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledWith('خاتالىق');
+    replies['details/8'] = { status: 403, envelope: { data: 'x', message: 'no' } };
+    expect(await httpAnswer('details/8')).toEqual({ status: 403, data: 'x' });
   });
 
   it.each([
@@ -191,7 +207,7 @@ describe('failures', () => {
     replies[path] = { envelope: { data: 'fine' } };
     expect(await http(path, { cache: true })).toBe('fine');
     expect(seen).toHaveLength(2);
-    expect(Alert.show).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it('rejects a transport failure with its own error, shows nothing and caches nothing', async () => {
@@ -201,7 +217,7 @@ describe('failures', () => {
     expect(failure).not.toBeInstanceOf(FormatError);
     replies['groups'] = { envelope: { data: 1 } };
     expect(await http('groups', { cache: true })).toBe(1);
-    expect(Alert.show).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 

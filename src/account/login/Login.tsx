@@ -10,8 +10,7 @@ import { toast } from '../../core/toast';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';
-import { RootNavigator, useRoute, type RouteEntry } from '../../nav/navigator';
-import { navigatorKey } from '../../nav/navigatorKey';
+import { useRouteHandle } from '../../nav/navigator';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { registerWxLogin } from '../../platform/wxLogin';
@@ -22,17 +21,6 @@ import { LOGIN_DONE, type SmsScreen, type SmsState } from './smsLogin';
 
 const ACTIVE_TAB = argb(0xff0782ee);
 const IDLE_TAB = white(0.12);
-
-/** Closes the login route, also when something (an error alert) lies over it. */
-function closeRoute(entry: RouteEntry | undefined): void {
-  const nav = navigatorKey.current;
-  if (!nav) return;
-  if (nav instanceof RootNavigator && entry) {
-    if (nav.routes.includes(entry)) nav.remove(entry);
-    return;
-  }
-  if (nav.canPop()) nav.pop();
-}
 
 function Tab(props: { text: string; active: boolean; side: 'left' | 'right'; onPress: () => void }) {
   const r = `${UI.buttonRadius}px`;
@@ -57,14 +45,15 @@ function Tab(props: { text: string; active: boolean; side: 'left' | 'right'; onP
 export function Login() {
   const [, setVersion] = useGuardedState(0);
   const mounted = useMounted();
-  const route = useRoute();
+  // Closes the login route, also when something (an error alert) lies over it.
+  const route = useRouteHandle();
   const view = useRef({ qr: true, picture: null as Uint8Array | null }).current;
   const sms = useRef<SmsState>({ phone: '', code: '', countdown: 0 }).current;
   const sendFocus = useRef<HTMLElement | null>(null);
 
   const rebuild = () => setVersion((v) => v + 1);
   const close = () => {
-    if (mounted.current) closeRoute(route?.entry);
+    if (mounted.current) route.close();
   };
   const screen: SmsScreen = { rebuild, isOpen: () => mounted.current, close };
 

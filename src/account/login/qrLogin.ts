@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef } from 'preact/hooks';
 import { Config } from '../../core/config';
-import { http } from '../../core/http';
+import { loginWx, wxParameters } from '../../api/session';
 import { MethodChannel } from '../../platform/channels';
 import { QR_RENEW_MS, qrLoginArguments, qrRequestBody } from './loginRules';
 import { completeLogin, type LoginOutcome } from './session';
@@ -73,10 +73,7 @@ export class QrLoginFlow {
   private async loginQr(): Promise<void> {
     let answer;
     try {
-      answer = await http('login/wx', {
-        data: { PUT: qrRequestBody(String(Config.headers.device_id)) },
-        method: 'PUT',
-      });
+      answer = await wxParameters(qrRequestBody(String(Config.headers.device_id)));
     } catch (e) {
       console.warn('login/wx parameters failed; no QR login', e);
       return;
@@ -102,7 +99,7 @@ export class QrLoginFlow {
     }
     let answer;
     try {
-      answer = await http('login/wx', { data: { device_id: Config.headers.device_id, code } });
+      answer = await loginWx(code);
     } catch (e) {
       console.warn('login/wx failed; the QR stays', e);
       return;

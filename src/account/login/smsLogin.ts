@@ -3,7 +3,7 @@
  * and log in with the 4-character code.
  */
 import { Config } from '../../core/config';
-import { http } from '../../core/http';
+import { loginSms as loginWithCode, sendSmsCode } from '../../api/session';
 import { t } from '../../core/t';
 import { toast } from '../../core/toast';
 import { codeAccepted, phoneAccepted, SMS_COUNTDOWN_S, smsRequestBody } from './loginRules';
@@ -15,6 +15,8 @@ export interface SmsState {
   /** Seconds until a new code may be asked for; 0: none pending. */
   countdown: number;
   countdownTimer?: ReturnType<typeof setInterval>;
+  /** A send-code request is on its way: another press sends nothing. */
+  sending?: boolean;
 }
 
 export interface SmsScreen {
@@ -39,14 +41,15 @@ export async function sendSms(s: SmsState, screen: SmsScreen): Promise<void> {
     toast(t('تەستىق نۇمۇرى يوللىنىپ بولدى'));
     return;
   }
+  if (s.sending) return;
+  s.sending = true;
   try {
-    await http('login/sms', {
-      data: { PUT: smsRequestBody(s.phone, String(Config.headers.device_id)) },
-      method: 'PUT',
-    });
+    await sendSmsCode(smsRequestBody(s.phone, String(Config.headers.device_id)));
   } catch (e) {
     console.warn('login/sms (send code) failed', e);
     return;
+  } finally {
+    s.sending = false;
   }
   if (!screen.isOpen()) return;
   toast(t('تەستىق نۇمۇرى يوللاندى'));
@@ -70,9 +73,7 @@ export async function loginSms(s: SmsState, screen: SmsScreen): Promise<void> {
   }
   let answer;
   try {
-    answer = await http('login/sms', {
-      data: { device_id: Config.headers.device_id, tel: s.phone, code: s.code },
-    });
+    answer = await loginWithCode({ device_id: Config.headers.device_id, tel: s.phone, code: s.code });
   } catch (e) {
     console.warn('login/sms failed', e);
     return;

@@ -3,7 +3,7 @@
  * (Watch or Continue), from the left, 20 apart.
  */
 import { argb } from '../../core/color';
-import { http } from '../../core/http';
+import { toggleLike } from '../../api/catalogue';
 import { Icon } from '../../core/Icon';
 import { UI, w } from '../../core/state';
 import { t } from '../../core/t';
@@ -48,12 +48,13 @@ export function isLiked(details: Details): boolean {
 }
 
 /**
- * Sends the toggle; when any answer arrives (an error status included, which the API client reports
- * itself) the held flag flips. A request without an answer leaves it as it was.
+ * Sends the toggle; the held flag flips only when the server accepted the change. An error status
+ * (which the API client shows itself) or a request without an answer leaves it as it was.
  */
 export function toggleFavourite(details: Details, rebuild: () => void): void {
-  http('store/like', { data: { id: details.id } }).then(
-    () => {
+  toggleLike(details.id).then(
+    (accepted) => {
+      if (!accepted) return;
       details.like = !isLiked(details);
       rebuild();
     },

@@ -1,3 +1,4 @@
+import { readItems } from '../../api/items';
 /**
  * The content item: the JSON map that describes one title in every listing ("id", "title", "img",
  * "horizontal_img", "vip"). Banners, collections and stars share its core keys. Records are read by key
@@ -5,17 +6,20 @@
  */
 export type ContentItem = Record<string, any>;
 
-/** Keeps the records of a server list; anything that is not a list, or not a map, is left out and logged. */
+/**
+ * The items of a server list, read once (texts cut to their place); anything that is not a list, or
+ * not a map, is left out and logged. Reading the same list again gives the same items.
+ */
 export function itemList(value: unknown, where: string): ContentItem[] {
   if (value == null) return [];
   if (!Array.isArray(value)) {
     console.warn(`${where}: expected a list of records, got ${typeof value}`);
     return [];
   }
-  // The same list comes back while everything in it is a record, so that callers can keep its identity.
-  if (value.every(isRecord)) return value;
-  console.warn(`${where}: ${value.filter((v) => !isRecord(v)).length} entries are not records`);
-  return value.filter(isRecord);
+  const items = readItems(value, where);
+  if (items.length < value.length)
+    console.warn(`${where}: ${value.length - items.length} entries are not records`);
+  return items;
 }
 
 export function isRecord(v: unknown): v is ContentItem {

@@ -6,15 +6,17 @@
  */
 import { useEffect, useRef } from 'preact/hooks';
 import { EventBus } from '../../core/eventBus';
-import { http } from '../../core/http';
-import { DATA, h, w, type Json } from '../../core/state';
+import { index, indexPage, readPage, tabPage } from '../../api/catalogue';
+import type { IndexAnswer } from '../../api/answers/catalogue';
+import { DATA, h, lp, w } from '../../core/state';
+import { exitApp } from '../../platform/device';
+import { offlineText, retryWait } from '../splash/offline';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { Navbar, navbarHeight } from '../../nav/Navbar';
 import { useBackInterceptor } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { Spinner } from '../../nav/Wait';
-import { isRecord, itemList } from '../grid/contentItem';
 import { EndOfList } from '../grid/EndOfList';
 import { END_DISTANCE } from '../grid/endOfList';
 import { confirmExit } from './exitConfirm';
@@ -50,6 +52,8 @@ interface HomeView {
   scrolled: boolean;
   /** The tab list has been filled from "index". */
   ready: boolean;
+  /** "index" could not be reached and is asked again. */
+  offline: boolean;
   redraws: number;
 }
 
@@ -70,6 +74,7 @@ export function Home() {
     generation: 0,
     scrolled: false,
     ready: false,
+    offline: false,
     redraws: 0,
   });
   const run = useRef({
@@ -79,20 +84,31 @@ export function Home() {
     shown: INDEX_TAB,
     status: 'loaded' as TabStatus,
     scrolled: false,
+    retry: undefined as ReturnType<typeof setTimeout> | undefined,
   }).current;
   const redraw = () => setView((v) => ({ ...v, redraws: v.redraws + 1 }));
   const content = useRef<HTMLDivElement>(null);
 
-  const onIndex = (answer: Json) => {
+  const onIndex = (answer: IndexAnswer | null) => {
     if (!mounted.current) return;
-    if (!isRecord(answer)) {
+    if (!answer) {
       console.warn('home: the "index" answer is not a map; the home stays empty');
       return;
     }
     DATA.tabs = tabList(answer.tabs);
     DATA.currentTab = INDEX_TAB;
     EventBus.emit('updateTabs');
-    setView((v) => ({ ...v, index: indexEntries(answer), ready: true }));
+    setView((v) => ({ ...v, index: indexEntries(answer), ready: true, offline: false }));
+  };
+
+  /** Asks for "index" until the server answers, waiting longer after each failure. */
+  const loadIndex = (attempt: number) => {
+    index().then(onIndex, (e) => {
+      warn('index')(e);
+      if (!mounted.current) return;
+      setView((v) => ({ ...v, offline: true }));
+      run.retry = setTimeout(() => loadIndex(attempt + 1), retryWait(attempt));
+    });
   };
 
   const loadTab = (position: number, generation: number) => {
@@ -103,11 +119,11 @@ export function Home() {
       return;
     }
     run.status = 'loading';
-    http(`tabs/${tab.id}?page=1`, { data: {}, cache: true }).then(
+    tabPage(tab.id, 1).then(
       (answer) => {
         // An answer for a tab that is no longer current is dropped.
         if (!mounted.current || generation !== run.generation) return;
-        if (!isRecord(answer)) {
+        if (!answer) {
           console.warn(`home: the answer of tab ${tab.id} is not a map`);
           run.status = 'failed';
           return;
@@ -147,13 +163,10 @@ export function Home() {
     if (run.shown === INDEX_TAB) {
       const page = ++run.indexPage;
       // Index pages belong to the built-in tab's content, which outlives tab changes: always kept.
-      http(`index?page=${page}`).then(
+      indexPage(page).then(
         (answer) => {
           if (!mounted.current) return;
-          const entry = furtherIndexEntry(
-            itemList(isRecord(answer) ? answer.list : null, 'index page'),
-            `i-page${page}`,
-          );
+          const entry = furtherIndexEntry(answer.list, `i-page${page}`);
           if (entry) setView((v) => ({ ...v, index: [...v.index, entry] }));
         },
         warn(`index page ${page}`),
@@ -164,11 +177,11 @@ export function Home() {
     if (!tab || run.status !== 'loaded') return;
     const page = ++run.tabPage;
     const generation = run.generation;
-    http(`tabs/${tab.id}?page=${page}`, { data: {}, cache: true }).then(
+    tabPage(tab.id, page).then(
       (answer) => {
         // A late page of a tab that the viewer has left is dropped.
         if (!mounted.current || generation !== run.generation) return;
-        const list = itemList(isRecord(answer) ? answer.list : null, 'tab page');
+        const list = readPage(answer).list;
         setView((v) => {
           const entry = furtherTabEntry(list, v.tab[v.tab.length - 1], `t${generation}-page${page}`);
           return entry ? { ...v, tab: [...v.tab, entry] } : { ...v, redraws: v.redraws + 1 };
@@ -186,18 +199,22 @@ export function Home() {
   };
 
   useEffect(() => {
-    http('index').then(onIndex, warn('index'));
+    loadIndex(0);
     const off = EventBus.listen('changeCurrentTab', onTabChange);
     const cancelUpdateCheck = scheduleUpdateCheck();
     return () => {
       off();
       cancelUpdateCheck();
+      clearTimeout(run.retry);
     };
   }, []);
 
   useBackInterceptor(() => {
-    // Until the tab list is there, Back is left to the navigator.
-    if (!view.ready || DATA.tabs.length === 0) return false;
+    // Until the tab list is there (the server may not be reachable yet), Back leaves at once.
+    if (!view.ready || DATA.tabs.length === 0) {
+      exitApp();
+      return true;
+    }
     confirmExit(navigatorKey.current, (update) => {
       update();
       redraw();
@@ -218,6 +235,21 @@ export function Home() {
             }}
           >
             <Spinner />
+            {view.offline ? (
+              <div
+                class="home-offline"
+                role="status"
+                dir={DATA.ug ? 'rtl' : 'ltr'}
+                style={{
+                  position: 'absolute',
+                  bottom: `${h(10)}px`,
+                  color: 'white',
+                  fontSize: `${lp(18)}px`,
+                }}
+              >
+                {offlineText(DATA.ug)}
+              </div>
+            ) : null}
           </div>
         }
       />

@@ -22,8 +22,11 @@ export function HomeCarousel({ banners }: { banners: ContentItem[] }) {
   const press = () => {
     const ctx = navigatorKey.current;
     if (!ctx) return;
-    if (DATA.user.id === 0) loginGate(ctx, null);
-    else openScreen(ctx, 'Detail', { id: bannerId(banners, current.current) });
+    if (DATA.user.id === 0) return loginGate(ctx, null);
+    const id = bannerId(banners, current.current);
+    // An empty carousel (or a banner without a title) opens nothing.
+    if (id > 0) openScreen(ctx, 'Detail', { id });
+    else console.warn('home: the banner on show has no title to open');
   };
   return (
     <Link onPress={press} class="home-carousel">

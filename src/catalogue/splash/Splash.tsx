@@ -5,35 +5,29 @@
  * quit alerts and the home screen, which replaces the splash.
  */
 import { useEffect, useRef } from 'preact/hooks';
+import { restore, invalidate } from '../../account/login/session';
+import type { StatusAnswer } from '../../api/answers/session';
+import { index } from '../../api/catalogue';
+import { status } from '../../api/session';
 import { Alert } from '../../core/alert';
 import { cachedImage } from '../../core/cachedImage';
 import { checkIsTv } from '../../core/checkIsTv';
 import { Config } from '../../core/config';
-import { http } from '../../core/http';
-import { eraseStore, local, openStore } from '../../core/local';
-import { DATA, h, isUserRecord, w } from '../../core/state';
+import { local, openStore } from '../../core/local';
+import { DATA, h, lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { trace } from '../../core/trace';
 import { exitApp, versionName } from '../../platform/device';
 import { FocusButton } from '../../nav/FocusButton';
 import { useGuardedState } from '../../nav/guardedState';
+import { useBackInterceptor, useRouteHandle, type RouteHandle } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
-import { replaceWithScreen } from '../../nav/routes';
+import { replaceRouteWith, replaceWithScreen } from '../../nav/routes';
 import { Spinner } from '../../nav/Wait';
 import { CENTRED, FILL } from '../../core/layout';
+import { offlineText, retryWait } from './offline';
 
 export const SPLASH_WAIT_MS = 4000;
-
-/** The stored user record, when the text is one; anything else is ignored. */
-export function parseStoredUser(text: string | undefined): Record<string, any> | null {
-  if (!text) return null;
-  try {
-    const v = JSON.parse(text);
-    return isUserRecord(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A device id is made once, from the clock, as decimal digits of milliseconds. */
 export function restoreDeviceId(now: () => number = Date.now): string {
@@ -42,59 +36,101 @@ export function restoreDeviceId(now: () => number = Date.now): string {
   return id;
 }
 
-function restoreUser(): void {
-  const stored = parseStoredUser(local('user'));
-  if (stored) DATA.user = stored as typeof DATA.user;
-  http('user').then(
-    (answer) => {
-      // A rejected token answers "": only a real record replaces the restored one.
-      if (!isUserRecord(answer)) {
-        console.warn('user: the server sent no user record; keeping the restored one');
-        return;
-      }
-      local('user', { value: JSON.stringify(answer) });
-      DATA.user = answer;
-      trace('User: ' + JSON.stringify(answer));
-    },
-    (e) => console.warn('user request failed', e),
-  );
+export interface StartHooks {
+  /** The splash's own route: the home screen replaces it, and nothing else. */
+  route: RouteHandle | null;
+  /** Shows or clears the could-not-connect message. */
+  onOffline?: (offline: boolean) => void;
 }
 
-/** Continues the start-up once the language is known. */
-export function start(ug: boolean): Promise<void> {
+let started: Promise<void> | null = null;
+
+/**
+ * Continues the start-up once the language is known. It runs once: a second call (a second OK on
+ * the language choice) gets the first one's promise. While "status" cannot be reached it is asked
+ * again with a growing wait, and the start-up goes on as soon as the server answers.
+ */
+export function start(ug: boolean, hooks: StartHooks = { route: null }): Promise<void> {
+  if (started) return started;
   DATA.ug = ug;
   Config.headers.locale = ug ? 'ug' : 'zh';
-  return http('status', { data: { device_id: Config.headers.device_id } }).then(
-    (answer) => {
-      if (!answer || typeof answer !== 'object') {
-        console.warn('status: not a status record; staying on the splash screen', answer);
-        return;
-      }
-      if (answer.login_align === false) {
-        DATA.user.id = 0;
-        eraseStore();
-      }
-      const nav = navigatorKey.current;
-      if (answer.site === false) {
-        Alert.show(nav, t('ئەسكەرتىش'), null, {
-          content: String(answer.site_close_desc ?? ''),
-          okText: t('چېكىنەي'),
-        }).then(exitApp);
-      } else if (answer.user === false) {
-        Alert.show(nav, t('ئەسكەرتىش'), null, {
-          content: t('مەشغۇلاتىڭىز چەكلەندى، باشقۇرغۇچى بىلەن ئالاقىلىشىڭ، ئۈندىدار: SorvatTV'),
-          okText: t('چېكىنەي'),
-        }).then(exitApp);
-      } else if (nav) {
-        replaceWithScreen(nav, 'Home');
-      }
-      local('ug', { value: ug ? 'true' : 'false' });
-    },
-    (e) => console.warn('status request failed; staying on the splash screen', e),
+  // A splash that has closed stops asking.
+  const open = () => (hooks.route ? hooks.route.isOpen() : true);
+  const attempt = (n: number): Promise<void> =>
+    status().then(
+      (answer) => {
+        hooks.onOffline?.(false);
+        onStatus(answer, ug, hooks);
+      },
+      (e) => {
+        console.warn('status request failed; asking again', e);
+        if (!open()) return;
+        hooks.onOffline?.(true);
+        const wait = retryWait(n);
+        return new Promise<void>((resolve) => setTimeout(resolve, wait)).then(() =>
+          open() ? attempt(n + 1) : undefined,
+        );
+      },
+    );
+  started = attempt(0);
+  return started;
+}
+
+/** Forgets that the start-up ran (tests start the app more than once in one page). */
+export function _resetStart(): void {
+  started = null;
+}
+
+function onStatus(answer: StatusAnswer | null, ug: boolean, hooks: StartHooks): void {
+  if (!answer) {
+    console.warn('status: not a status record; staying on the splash screen');
+    return;
+  }
+  if (!answer.login_align) invalidate();
+  const nav = navigatorKey.current;
+  if (!answer.site) {
+    Alert.show(nav, t('ئەسكەرتىش'), null, {
+      content: answer.site_close_desc,
+      okText: t('چېكىنەي'),
+    }).then(exitApp);
+  } else if (!answer.user) {
+    Alert.show(nav, t('ئەسكەرتىش'), null, {
+      content: t('مەشغۇلاتىڭىز چەكلەندى، باشقۇرغۇچى بىلەن ئالاقىلىشىڭ، ئۈندىدار: SorvatTV'),
+      okText: t('چېكىنەي'),
+    }).then(exitApp);
+  } else if (hooks.route) {
+    // Only the splash is replaced, also when an alert lies over it.
+    replaceRouteWith(hooks.route, 'Home');
+  } else if (nav) {
+    replaceWithScreen(nav, 'Home');
+  }
+  local('ug', { value: ug ? 'true' : 'false' });
+}
+
+function OfflineNote() {
+  return (
+    <div
+      class="splash-offline"
+      dir={DATA.ug ? 'rtl' : 'ltr'}
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: `${h(8)}px`,
+        zIndex: 1,
+        textAlign: 'center',
+        color: 'white',
+        fontSize: `${lp(18)}px`,
+        textShadow: '0 0 6px black',
+      }}
+    >
+      {offlineText(DATA.ug)}
+    </div>
   );
 }
 
-function LanguageChoice() {
+function LanguageChoice({ choose }: { choose: (ug: boolean) => void }) {
   const button = { fontSize: `${w(2.6)}px`, padding: `${w(0.8)}px ${w(3)}px`, borderRadius: `${w(0.6)}px` };
   return (
     <div
@@ -116,16 +152,29 @@ function LanguageChoice() {
       </div>
       <div style={{ height: `${w(4)}px` }} />
       <div style={{ display: 'flex', justifyContent: 'center', gap: `${w(2)}px` }}>
-        <FocusButton label="中文" onPress={() => start(false)} style={button} />
-        <FocusButton label="ئۇيغۇرچە" onPress={() => start(true)} autofocus style={button} />
+        <FocusButton label="中文" onPress={() => choose(false)} style={button} />
+        <FocusButton label="ئۇيغۇرچە" onPress={() => choose(true)} autofocus style={button} />
       </div>
     </div>
   );
 }
 
 export function Splash() {
-  const [state, setState] = useGuardedState<{ picture?: string; choice: boolean }>({ choice: false });
+  const [state, setState] = useGuardedState<{ picture?: string; choice: boolean; offline: boolean }>({
+    choice: false,
+    offline: false,
+  });
   const picture = useRef<string | undefined>(undefined);
+  const route = useRouteHandle();
+  const go = (ug: boolean) => {
+    setState((s) => ({ ...s, choice: false }));
+    void start(ug, { route, onOffline: (offline) => setState((s) => ({ ...s, offline })) });
+  };
+  // The first screen: Back leaves the application (also while the server cannot be reached).
+  useBackInterceptor(() => {
+    exitApp();
+    return true;
+  });
 
   useEffect(() => {
     versionName().then(
@@ -140,16 +189,11 @@ export function Splash() {
       setState((s) => ({ ...s, picture: picture.current }));
       const deviceId = restoreDeviceId();
       Config.headers.device_id = deviceId;
-      const token = local('token');
-      Config.headers.token = token || deviceId;
+      restore(deviceId);
       trace('DeviceId: ' + Config.headers.device_id);
-      if (token) restoreUser();
-      http('index').then(
+      index().then(
         (answer) => {
-          if (!picture.current) {
-            const logo = answer?.system?.logo;
-            picture.current = typeof logo === 'string' && logo ? logo : undefined;
-          }
+          if (!picture.current) picture.current = answer?.system.logo || undefined;
           if (picture.current) local('splashImg', { value: picture.current });
           setState((s) => ({ ...s, picture: picture.current }));
         },
@@ -157,7 +201,7 @@ export function Splash() {
       );
       timer = setTimeout(() => {
         const ug = local('ug');
-        if (ug !== undefined && ug !== 'null') start(ug === 'true');
+        if (ug !== undefined && ug !== 'null') go(ug === 'true');
         else setState((s) => ({ ...s, choice: true }));
       }, SPLASH_WAIT_MS);
     } catch (e) {
@@ -166,9 +210,10 @@ export function Splash() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (state.choice) return <LanguageChoice />;
+  if (state.choice) return <LanguageChoice choose={go} />;
   return (
     <div class="splash" style={{ ...FILL }}>
+      {state.offline ? <OfflineNote /> : null}
       {state.picture ? (
         cachedImage(state.picture, { width: w(100), height: h(100), fit: 'cover' })
       ) : (
