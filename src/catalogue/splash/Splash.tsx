@@ -43,15 +43,11 @@ export interface StartHooks {
   onOffline?: (offline: boolean) => void;
 }
 
-let started: Promise<void> | null = null;
-
 /**
- * Continues the start-up once the language is known. It runs once: a second call (a second OK on
- * the language choice) gets the first one's promise. While "status" cannot be reached it is asked
+ * Continues the start-up once the language is known. While "status" cannot be reached it is asked
  * again with a growing wait, and the start-up goes on as soon as the server answers.
  */
 export function start(ug: boolean, hooks: StartHooks = { route: null }): Promise<void> {
-  if (started) return started;
   DATA.ug = ug;
   Config.headers.locale = ug ? 'ug' : 'zh';
   // A splash that has closed stops asking.
@@ -72,13 +68,7 @@ export function start(ug: boolean, hooks: StartHooks = { route: null }): Promise
         );
       },
     );
-  started = attempt(0);
-  return started;
-}
-
-/** Forgets that the start-up ran (tests start the app more than once in one page). */
-export function _resetStart(): void {
-  started = null;
+  return attempt(0);
 }
 
 function onStatus(answer: StatusAnswer | null, ug: boolean, hooks: StartHooks): void {
@@ -166,8 +156,11 @@ export function Splash() {
   });
   const picture = useRef<string | undefined>(undefined);
   const route = useRouteHandle();
+  const started = useRef(false);
+  // The start-up runs once: a second OK on the language choice starts nothing more.
   const go = (ug: boolean) => {
-    setState((s) => ({ ...s, choice: false }));
+    if (started.current) return;
+    started.current = true;
     void start(ug, { route, onOffline: (offline) => setState((s) => ({ ...s, offline })) });
   };
   // The first screen: Back leaves the application (also while the server cannot be reached).
@@ -210,7 +203,13 @@ export function Splash() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (state.choice) return <LanguageChoice choose={go} />;
+  if (state.choice)
+    return (
+      <div class="splash" style={{ ...FILL }}>
+        <LanguageChoice choose={go} />
+        {state.offline ? <OfflineNote /> : null}
+      </div>
+    );
   return (
     <div class="splash" style={{ ...FILL }}>
       {state.offline ? <OfflineNote /> : null}
