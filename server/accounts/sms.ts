@@ -20,7 +20,7 @@ interface Interval {
   at: number;
   /** A code was sent at `at`: no other before the interval ends. */
   sent: boolean;
-  /** Wrong tries since the interval began (carried over when a code follows wrong tries). */
+  /** Wrong tries since the interval began: a new code starts with five. */
   tries: number;
 }
 
@@ -66,7 +66,7 @@ export class SmsCodes {
     }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.intervals.delete(phone); // re-inserted last: the table stays in time order
-    this.intervals.set(phone, { at: now, sent: true, tries: last?.tries ?? 0 });
+    this.intervals.set(phone, { at: now, sent: true, tries: 0 });
     this.pending.delete(phone);
     if (this.pending.size >= this.maxPending) this.pending.delete(this.pending.keys().next().value as string);
     this.pending.set(phone, { code, expires: now + this.options.lifetimeMs, tries: 0 });
