@@ -13,8 +13,9 @@ import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
 import { makeContext, type ServerContext } from './context';
 import { ApiError } from './http/apiError';
-import { ApiRouter, sendEnvelope } from './http/router';
-import { localeOf, text, type MessageKey } from './messages';
+import { ApiRouter } from './http/router';
+import { allowOrigin, hasCors, loggedUrl, refuse, sendPreflight, urlFault } from './http/refusals';
+import type { MessageKey } from './messages';
 import { homeRoutes } from './routes/home';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -48,19 +49,12 @@ export interface BuiltApp {
 }
 
 const BODY_LIMIT = 16 * 1024;
-/** Paths outside the API whose faults are answered in plain text, not as an envelope. */
-const PLAIN_PREFIXES = ['/images/', '/media/', '/downloads/', '/dev', '/assets/'];
-const CORS_PREFIXES = ['/api/', '/images/', '/media/', '/dev/wx/wait'];
-const API_HEADERS = 'locale, platform, device_id, version, token, content-type';
-
-function isPlain(url: string): boolean {
-  return PLAIN_PREFIXES.some((p) => url.startsWith(p));
-}
 
 function errorKey(status: number): MessageKey {
   if (status === 404) return 'notFound';
   if (status === 405) return 'methodNotAllowed';
   if (status === 413) return 'bodyTooLarge';
+  if (status === 414) return 'pathTooLong';
   if (status === 415) return 'badContentType';
   if (status >= 400 && status < 500) return 'badBody';
   return 'serverError';
@@ -69,9 +63,24 @@ function errorKey(status: number): MessageKey {
 export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const settings = options.settings ?? readSettings(options.env ?? process.env);
   const now = options.now ?? Date.now;
+  const fail = (req: FastifyRequest, reply: FastifyReply, status: number, key: MessageKey, reason: string) =>
+    refuse(settings, req, reply, status, key, reason);
   const app = Fastify({
     logger: options.logger ?? { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
+    // The router's own refusals (a path that does not decode) come here before any hook, and are
+    // answered like every other refusal.
+    frameworkErrors: (err, req, reply) => {
+      const status = err.statusCode ?? 500;
+      const what = err.code === 'FST_ERR_BAD_URL' ? 'malformed percent escape in' : `${err.code} on`;
+      return fail(
+        req,
+        reply,
+        status,
+        status === 400 ? 'badPath' : errorKey(status),
+        `${what} ${loggedUrl(req.url)}`,
+      );
+    },
   });
   const { db, seeded } = openDatabase(settings.dbPath, now());
   const ctx = makeContext(settings, db, app.log, now, options.deliverSms);
@@ -84,35 +93,17 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!CORS_PREFIXES.some((p) => req.url.startsWith(p))) return;
-    // The app may be served from another origin in development (the Vite dev server).
-    reply.header('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, PUT')
-        .header('access-control-allow-headers', API_HEADERS)
-        .header('access-control-max-age', '600')
-        .status(204)
-        .send();
+    if (hasCors(req.url)) {
+      allowOrigin(reply);
+      if (req.method === 'OPTIONS') return sendPreflight(reply);
     }
+    // The router checks only the path; the query and the length are checked here.
+    const fault = urlFault(req.url);
+    if (fault) throw fault;
   });
 
-  const fail = (
-    req: FastifyRequest,
-    reply: FastifyReply,
-    status: number,
-    key: MessageKey,
-    reason: string,
-  ) => {
-    if (status >= 500) req.log.error({ status, reason }, 'request failed');
-    else req.log.warn({ status, reason }, 'request refused');
-    if (isPlain(req.url))
-      return reply.status(status).type('text/plain; charset=utf-8').send(`${status}: ${reason}`);
-    return sendEnvelope(reply, settings, status, null, text(key, localeOf(req.headers.locale)));
-  };
-
   app.setNotFoundHandler((req, reply) =>
-    fail(req, reply, 404, 'notFound', `no ${req.method} route for ${req.url.split('?')[0].slice(0, 100)}`),
+    fail(req, reply, 404, 'notFound', `no ${req.method} route for ${loggedUrl(req.url.split('?')[0])}`),
   );
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {

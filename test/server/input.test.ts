@@ -1,5 +1,6 @@
 // Paging past the end, and bad input: each fault gets an encrypted envelope, a status and a log line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openEnvelope } from '../../server/envelope';
 import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -137,5 +138,40 @@ describe('bad input', () => {
       expect(r.data.list).toEqual([]);
     }
     expect(s.ctx.db.prepare('SELECT count(*) AS n FROM titles').get()).toEqual({ n: 96 });
+  });
+});
+
+describe('malformed addresses', () => {
+  const long = 'a'.repeat(3000);
+  it.each([
+    ['/api/details/%C0%AF', 400, 'envelope', true],
+    ['/api/%', 400, 'envelope', true],
+    ['/api/details/%zz', 400, 'envelope', true],
+    ['/api/details/%E0%A4%A', 400, 'envelope', true],
+    ['/api/details/1?page=%', 400, 'envelope', true],
+    ['/api/search/1?page=1&x=%ED%A0%80', 400, 'envelope', true],
+    [`/api/${long}`, 414, 'envelope', true],
+    [`/api/details/1?${long}`, 414, 'envelope', true],
+    ['/%', 400, 'envelope', false],
+    ['/images/poster/%C0%AF.svg', 400, 'text', true],
+    [`/images/poster/${long}.svg`, 414, 'text', true],
+    ['/dev/%', 400, 'text', false],
+    ['/dev/pay?order=%', 400, 'text', false],
+  ])('%s: %i as %s', async (url, status, kind, cors) => {
+    const before = s.logs.length;
+    const r = await s.app.inject({ method: 'GET', url, headers: { locale: 'ug' } });
+    expect(r.statusCode).toBe(status);
+    expect(r.headers['access-control-allow-origin']).toBe(cors ? '*' : undefined);
+    if (kind === 'envelope') {
+      const envelope = openEnvelope(s.ctx.settings, r.body);
+      expect(envelope.data).toBeNull();
+      expect(envelope.message).toMatch(/[\u0600-\u06ff]/);
+    } else {
+      expect(r.headers['content-type']).toMatch(/^text\/plain/);
+      expect(r.body).toMatch(new RegExp(`^${status}: `));
+    }
+    const line = s.logs.slice(before).find((l) => l.msg === 'request refused');
+    expect(line).toMatchObject({ status, reason: expect.any(String) });
+    expect(String(line!.reason).length).toBeLessThan(200);
   });
 });
