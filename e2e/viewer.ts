@@ -15,8 +15,9 @@ export type Language = 'ug' | 'zh';
  * Skips the splash screen's wait on the page's clock (opened with `clock: true`). The wait starts
  * once the screen has mounted, which may be a moment after it shows, so the skip is repeated until
  * the wait is over: the language choice shows, or the stored language is used ("status" is asked).
+ * With `stays`, the splash may still show afterwards (a start-up that cannot reach the server).
  */
-export async function passSplash(page: Page): Promise<void> {
+export async function passSplash(page: Page, options: { stays?: boolean } = {}): Promise<void> {
   let over = false;
   let end = () => {};
   const ended = new Promise<void>((resolve) => (end = resolve));
@@ -36,7 +37,8 @@ export async function passSplash(page: Page): Promise<void> {
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_000))]);
     }
     if (!over) throw new Error('the splash screen stayed');
-    await page.waitForSelector('.splash', { state: 'detached', timeout: 10_000 });
+    // A start-up that cannot reach the server keeps the splash: the caller waits for what follows.
+    if (!options.stays) await page.waitForSelector('.splash', { state: 'detached', timeout: 10_000 });
   } finally {
     page.off('request', onRequest);
   }

@@ -205,7 +205,7 @@ export function Splash() {
 
   if (state.choice)
     return (
-      <div class="splash" style={{ ...FILL }}>
+      <div class="splash-language" style={{ ...FILL }}>
         <LanguageChoice choose={go} />
         {state.offline ? <OfflineNote /> : null}
       </div>
