@@ -129,6 +129,17 @@ describe('detail screen', () => {
     await sleep(100);
     expect(like().textContent).toContain(t('ساقلاش'));
 
+    // A refused change (an error status, shown by its alert) leaves it too.
+    api!.restore();
+    api = fakeApi((r) =>
+      r.path === 'store/like' ? { status: 403, data: { like: true }, message: 'no' } : { data: null },
+    );
+    await userEvent.keyboard('{Enter}');
+    await until(() => document.querySelector('.alert-title'));
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedLink().includes('detail-like'));
+    expect(like().textContent).toContain(t('ساقلاش'));
+
     await press(document.querySelector('.detail-play'));
     await until(() => played.length === 1);
     expect(played[0]).toEqual({ mv: { ...d, like: false }, id: d.id * 100 });

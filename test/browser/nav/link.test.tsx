@@ -96,12 +96,37 @@ describe('Link', () => {
     expect(api.requests.map((r) => [r.path, r.method, r.body])).toEqual([
       ['status', 'POST', 'device_id=KOLVE'],
     ]);
-    expect(DATA.user.id).toBe(0);
+    // A fresh guest: name, picture and membership too.
+    expect(DATA.user).toEqual(guestRecord());
     expect(local('token')).toBeUndefined();
     // The detail screen closed again: under the alert is the home screen.
     expect(app.nav.depth).toBe(2);
     await userEvent.keyboard('{Enter}');
     await until(() => focusedText() === 'Login');
+  });
+
+  it('a lost login closes only the detail screen that asked, not a page opened over it', async () => {
+    DATA.user = { ...guestRecord(), id: 5, nickname: 'member', vip: true, express: 30 };
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    api = fakeApi(() => ({ data: { login_align: false } }));
+    const slow = window.fetch;
+    window.fetch = async (...a) => {
+      await held;
+      return slow(...a);
+    };
+    app = mountApp(() => <Home presses={[]} />);
+    await until(() => focusedText() === 'tile');
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'Detail 7');
+    app.nav.push(() => <Named name="over" />, { name: 'over' });
+    await until(() => focusedText() === 'over');
+    release();
+    await until(() => document.querySelector('.alert-title'));
+    window.fetch = slow;
+    expect(DATA.user).toEqual(guestRecord());
+    const routes = Array.from(document.querySelectorAll('.route')).map((r) => r.getAttribute('data-route'));
+    expect(routes).toEqual(['initial', 'over', 'alert']);
   });
 
   it('fills route defaults, calls the press callback, and "Back" on the first screen does nothing', async () => {

@@ -74,6 +74,47 @@ describe('Wait', () => {
 });
 
 describe('problem report page', () => {
+  it('closes only itself, says nothing on a refusal, and sends one report at a time', async () => {
+    let release = () => {};
+    let refuse = true;
+    api = fakeApi(() => (refuse ? { status: 500, data: null, message: 'no' } : { data: true }));
+    app = mountApp(() => <BaseWidget body={<div />} />);
+    feedBack(app.nav, 'no picture', ['a', 'b'], { title: 'Film', mid: 4, id: 9 });
+    await until(() => focusedText() === 'a');
+
+    // Refused: the server's alert shows, the page stays, no "reported" toast.
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'OK');
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'a');
+    expect(app.nav.depth).toBe(2);
+    expect(document.querySelector('.toast')?.textContent ?? '').not.toContain(t('مەسىلە ئىنكاس قىلىندى'));
+
+    // Accepted while another page lies over the report: that page stays, the report closes.
+    refuse = false;
+    const held = new Promise<void>((r) => (release = r));
+    api.restore();
+    const sent: string[] = [];
+    api = fakeApi((req) => {
+      sent.push(req.body);
+      return { data: true };
+    });
+    const slow = window.fetch;
+    window.fetch = async (...a) => {
+      await held;
+      return slow(...a);
+    };
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{Enter}');
+    app.nav.push(() => <div class="over">over</div>, { name: 'over' });
+    release();
+    await until(() => app!.nav.depth === 2);
+    window.fetch = slow;
+    expect(sent).toHaveLength(1);
+    expect(document.querySelector('[data-route="over"]')).not.toBeNull();
+    expect(document.querySelector('[data-route="ErrorPage"]')).toBeNull();
+  });
+
   it('sends the position of the chosen reason, then closes with a toast', async () => {
     api = fakeApi(() => ({ data: null }));
     app = mountApp(() => <BaseWidget body={<div />} />);
