@@ -87,7 +87,8 @@ export function readDetails(v: unknown): DetailsAnswer | null {
     area: readDimension(v.area, 'details.area'),
     type: readDimension(v.type, 'details.type'),
     category: readDimension(v.category, 'details.category'),
-    rating: num(v.rating, 0, 'details.rating'),
+    // Shown as sent: a text ("8.6") or a number.
+    rating: typeof v.rating === 'string' ? str(v.rating, 20) : num(v.rating, 0, 'details.rating'),
     desc: str(v.desc, TEXT_LIMIT.long, '', 'details.desc'),
     like: bool(v.like),
     series: {

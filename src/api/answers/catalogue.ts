@@ -66,7 +66,7 @@ export interface DetailsAnswer {
   area: Dimension;
   type: Dimension;
   category: Dimension;
-  rating: number;
+  rating: number | string;
   desc: string;
   like: boolean;
   series: { total: number; updates: number; list: EpisodeEntry[] };

@@ -5,7 +5,7 @@
  */
 import { useMemo, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
-import { http } from '../../core/http';
+import { details } from '../../api/catalogue';
 import { h, w } from '../../core/state';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Navbar } from '../../nav/Navbar';
@@ -63,7 +63,7 @@ export function Detail({ id }: { id: number }) {
   // Read once, before the first build: coming back from the player does not refresh it.
   const savedIndex = useMemo(() => savedEpisodeIndex(id), []);
   const groups = useRef<GroupMemory>({ current: 0 }).current;
-  const request = useMemo(() => () => http('details/' + id), []);
+  const request = useMemo(() => () => details(id), []);
   return (
     <BaseWidget
       navbar={<Navbar title="" opacity={221} />}

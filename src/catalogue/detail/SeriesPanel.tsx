@@ -5,7 +5,7 @@
  */
 import { useMemo, useRef } from 'preact/hooks';
 import { argb, white } from '../../core/color';
-import { http } from '../../core/http';
+import { episodeGroups } from '../../api/catalogue';
 import { h, w } from '../../core/state';
 import { t } from '../../core/t';
 import { BaseWidget } from '../../nav/BaseWidget';
@@ -109,7 +109,7 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
 }
 
 function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () => void }) {
-  const request = useMemo(() => () => http('details/series/' + props.titleId, { data: {} }), []);
+  const request = useMemo(() => () => episodeGroups(props.titleId), []);
   const closed = useRef(false);
   const close = () => {
     if (closed.current) return;

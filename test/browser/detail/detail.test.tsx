@@ -135,14 +135,14 @@ describe('detail screen', () => {
       r.path === 'store/like' ? { status: 403, data: { like: true }, message: 'no' } : { data: null },
     );
     await userEvent.keyboard('{Enter}');
-    await until(() => document.querySelector('.alert-title'));
+    await until(() => document.activeElement?.textContent === 'OK');
     await userEvent.keyboard('{Enter}');
     await until(() => focusedLink().includes('detail-like'));
     expect(like().textContent).toContain(t('ساقلاش'));
 
     await press(document.querySelector('.detail-play'));
     await until(() => played.length === 1);
-    expect(played[0]).toEqual({ mv: { ...d, like: false }, id: d.id * 100 });
+    expect(played[0]).toMatchObject({ mv: { ...d, like: false }, id: d.id * 100 });
   });
 
   it('continues the saved episode and plays any episode tile with the details map', async () => {

@@ -49,6 +49,19 @@ describe('sending the SMS code', () => {
     },
   );
 
+  it('a second press while the code is on its way sends nothing', async () => {
+    let answer = (_: unknown) => {};
+    mockHttp.mockImplementation(() => new Promise((r) => (answer = r)));
+    const s = state({ phone: '13812345678' });
+    const sc = screen();
+    const first = sendSms(s, sc);
+    await sendSms(s, sc);
+    expect(mockHttp).toHaveBeenCalledTimes(1);
+    answer(true);
+    await first;
+    expect(s.countdown).toBe(60);
+  });
+
   it('sends the encoded body, then counts down from 60 once a second and stops at 0', async () => {
     mockHttp.mockResolvedValue(true);
     const s = state({ phone: '13812345678' });
