@@ -6,6 +6,7 @@
  */
 import { Component } from 'preact';
 import { navigatorKey } from '../nav/navigatorKey';
+import { RootNavigator, type RouteEntry } from '../nav/navigator';
 import { KinoNotifier } from './kinoBroadcast';
 import { KinoFit } from './kinoFit';
 import { _InnerKinoView, type KinoPanelBuilder, type KinoViewHost } from './kinoInnerView';
@@ -91,7 +92,7 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
     // A page left open would show a view that no longer exists.
     if (this.fullScreenFlag) {
       this.fullScreenFlag = false;
-      navigatorKey.current?.pop();
+      this.closeFullScreenPage();
     }
     const brightness = this.data.getValue(KinoData.initBrightnessKey);
     if (typeof brightness === 'number') {
@@ -150,7 +151,7 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
       this.setState({ fullScreen: true });
       this._pushFullScreenWidget().catch((e) => KinoLog.e('full screen failed: ' + String(e)));
     } else if (this.fullScreenFlag && !v.fullScreen) {
-      navigatorKey.current?.pop();
+      this.closeFullScreenPage();
       this.fullScreenFlag = false;
       this.setState({ fullScreen: false });
     }
@@ -159,6 +160,15 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
       this.videoHeight = v.size.height;
     }
   };
+
+  /** The route of the full-screen page while it is open. */
+  private fullScreenPage: RouteEntry | null = null;
+
+  private closeFullScreenPage(): void {
+    const nav = navigatorKey.current;
+    if (!(nav instanceof RootNavigator)) nav?.pop();
+    else if (this.fullScreenPage) nav.close(this.fullScreenPage);
+  }
 
   private async _pushFullScreenWidget(): Promise<void> {
     const player = this.props.player;
@@ -185,8 +195,14 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
     KinoLog.d('screen orientation changed:' + changed);
 
     // Leaving the browser's full screen (Escape, the browser's own control) closes the page too.
+    // Full screen was left (or the view closed) while the orientation changed: no page to show.
+    if (!this.fullScreenFlag) return;
     const stopWatching = onLeftFullscreen(() => this.fullScreenFlag && player.exitFullScreen());
-    await nav.push(page, { name: 'kinoFullScreen' });
+    const shown = nav.push(page, { name: 'kinoFullScreen' });
+    // The page's own route: leaving full screen closes it, not whatever lies over it then.
+    this.fullScreenPage = nav instanceof RootNavigator ? (nav.top ?? null) : null;
+    await shown;
+    this.fullScreenPage = null;
     stopWatching();
 
     this.fullScreenFlag = false;

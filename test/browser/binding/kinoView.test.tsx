@@ -165,4 +165,26 @@ describe('KinoView with the app navigator', () => {
       app.unmount();
     }
   });
+
+  it('leaving full screen closes its own page, not a dialog opened over it', async () => {
+    const { mountApp } = await import('../harness');
+    const p = await playing(MP4);
+    const app = mountApp(() => (
+      <div style={{ width: '640px', height: '360px' }}>
+        <KinoView player={p} />
+      </div>
+    ));
+    try {
+      await until(() => app.root.querySelector('.kino-view video'));
+      p.enterFullScreen();
+      await until(() => app.root.querySelector('.kino-full-screen video'));
+      app.nav.push(() => <div class="over">over</div>, { dialog: true, name: 'over' });
+      p.exitFullScreen();
+      await until(() => app.root.querySelector('.kino-view video'));
+      const routes = Array.from(app.root.querySelectorAll('.route')).map((r) => r.getAttribute('data-route'));
+      expect(routes).toEqual(['initial', 'over']);
+    } finally {
+      app.unmount();
+    }
+  });
 });
