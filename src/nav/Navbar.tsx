@@ -9,7 +9,8 @@ import { EventBus } from '../core/eventBus';
 import { Icon } from '../core/Icon';
 import { DATA, UI, h, w } from '../core/state';
 import { t } from '../core/t';
-import { checkConnectivity } from '../platform/device';
+import { onSessionChange } from '../account/login/session';
+import { checkConnectivity, knownConnectivity, type Connectivity } from '../platform/device';
 import { GROUP_ATTR, LINK_ATTR, type FocusGroupElement } from './focusEngine';
 import { useGuardedState } from './guardedState';
 import { Link } from './Link';
@@ -111,27 +112,49 @@ function TabRow({ rebuild }: { rebuild: () => void }) {
   );
 }
 
+/** What the bar shows of the network: connected at all, and on Wi-Fi. */
+function networkOf(c: Connectivity): { connected: boolean; wifi: boolean } {
+  return { connected: c !== 'none', wifi: c === 'wifi' };
+}
+
 export function Navbar(props: NavbarProps) {
-  const [state, setState] = useGuardedState({ clock: '10:24', connected: true, wifi: true, version: 0 });
-  const net = useRef({ connected: true, wifi: true });
+  // The real time and the last known network from the first frame on.
+  const [state, setState] = useGuardedState(() => ({
+    clock: clockText(new Date()),
+    ...networkOf(knownConnectivity()),
+    version: 0,
+  }));
+  const net = useRef(networkOf(knownConnectivity()));
 
   useEffect(() => {
     const off = EventBus.listen('updateTabs', () => setState((s) => ({ ...s, version: s.version + 1 })));
-    const update = () => {
-      // The connectivity answer is kept without a rebuild; it shows at the next one.
-      setState((s) => ({ ...s, clock: clockText(new Date()), ...net.current }));
+    // A login or logout shows at once on every bar, not at its next rebuild.
+    const offSession = onSessionChange(() => setState((s) => ({ ...s, version: s.version + 1 })));
+    const ask = (show: boolean) =>
       checkConnectivity().then(
         (c) => {
-          net.current = { connected: c !== 'none', wifi: c === 'wifi' };
+          net.current = networkOf(c);
+          if (show) setState((s) => ({ ...s, ...net.current }));
         },
         () => {},
       );
+    const update = () => {
+      // The connectivity answer is kept without a rebuild; it shows at the next one.
+      setState((s) => ({ ...s, clock: clockText(new Date()), ...net.current }));
+      void ask(false);
     };
+    // Going on- or offline shows at once.
+    const onNetwork = () => void ask(true);
+    window.addEventListener('online', onNetwork);
+    window.addEventListener('offline', onNetwork);
     update();
     const timer = setInterval(update, NAV_REFRESH_MS);
     return () => {
       off();
+      offSession();
       clearInterval(timer);
+      window.removeEventListener('online', onNetwork);
+      window.removeEventListener('offline', onNetwork);
     };
   }, []);
 
@@ -143,13 +166,15 @@ export function Navbar(props: NavbarProps) {
 
   const statusItems = (
     <>
-      <Icon
-        font="li"
-        code={state.wifi ? 0xf1eb : 0xf796}
-        size={w(1.5)}
-        color={state.connected ? 'white' : 'red'}
-        style={{ marginLeft: `${w(1)}px` }}
-      />
+      <span class="nav-wifi" data-connected={String(state.connected)} style={{ display: 'flex' }}>
+        <Icon
+          font="li"
+          code={state.wifi ? 0xf1eb : 0xf796}
+          size={w(1.5)}
+          color={state.connected ? 'white' : 'red'}
+          style={{ marginLeft: `${w(1)}px` }}
+        />
+      </span>
       <Flex weight={2} />
       <div class="nav-clock" style={{ fontSize: `${w(1.8)}px`, fontWeight: 600, letterSpacing: '2px' }}>
         {state.clock}

@@ -12,10 +12,29 @@ interface NetworkInformationLike {
   type?: string;
 }
 
+let lastKnown: Connectivity | null = null;
+
+/**
+ * The connectivity known without waiting: the last answer, or what the browser tells at once.
+ * Lets a screen's first frame show the real network state.
+ */
+export function knownConnectivity(): Connectivity {
+  // The browser answers at once; a host's answer is known from its last reply.
+  if (!hostBridge()) return browserConnectivity();
+  return lastKnown ?? browserConnectivity();
+}
+
 /** Current connectivity: "none" when offline; Wi-Fi or wired where the browser tells. */
 export async function checkConnectivity(): Promise<Connectivity> {
   const host = hostBridge();
-  if (host) return (await host.invoke('device', 'connectivity', null)) as Connectivity;
+  if (host) {
+    lastKnown = (await host.invoke('device', 'connectivity', null)) as Connectivity;
+    return lastKnown;
+  }
+  return browserConnectivity();
+}
+
+function browserConnectivity(): Connectivity {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
   const conn = (navigator as unknown as { connection?: NetworkInformationLike }).connection;
   switch (conn?.type) {

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
-import { Navbar } from '../../../src/nav/Navbar';
-import { DATA } from '../../../src/core/state';
+import { Navbar, clockText } from '../../../src/nav/Navbar';
+import { logout, store as storeSession } from '../../../src/account/login/session';
+import { DATA, guestRecord } from '../../../src/core/state';
 import { EventBus } from '../../../src/core/eventBus';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
 
@@ -74,5 +75,35 @@ describe('navigation bar tab row', () => {
     expect(document.querySelector('.nav-clock')!.textContent).toMatch(/^\d\d:\d\d$/);
     expect(document.querySelector('.nav-title')!.textContent).toBe('');
     expect(document.querySelector('.nav-tabs')).toBeNull();
+  });
+});
+
+describe('navigation bar status', () => {
+  it('shows the real time and network from its first frame, and going offline at once', async () => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+    try {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+      app = mountApp(() => <Home />);
+      // Read as soon as the bar is there: its first frame.
+      const clock = await until(() => document.querySelector('.nav-clock'));
+      expect(clock.textContent).toBe(clockText(new Date()));
+      expect(document.querySelector('.nav-wifi')!.getAttribute('data-connected')).toBe('false');
+
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+      window.dispatchEvent(new Event('online'));
+      await until(() => document.querySelector('.nav-wifi')!.getAttribute('data-connected') === 'true');
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).onLine;
+      Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
+  });
+
+  it('shows a new login at once, without a rebuild of its screen', async () => {
+    app = mountApp(() => <Home />);
+    await until(() => focusedText() === 'content');
+    storeSession({ ...guestRecord(), id: 9, nickname: 'Newcomer' }, 'tok');
+    await until(() => document.querySelector('.navbar')!.textContent!.includes('Newcomer'));
+    logout();
+    await until(() => !document.querySelector('.navbar')!.textContent!.includes('Newcomer'));
   });
 });
