@@ -8,6 +8,7 @@ import { Home } from './catalogue/home/Home';
 import './catalogue/splash/Splash';
 import './catalogue/detail/Detail';
 import './account/login/Login';
+import './catalogue/tv/Tv';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));

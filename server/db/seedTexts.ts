@@ -182,6 +182,8 @@ export const CHANNELS: readonly Pair[] = [
   ['تەنتەربىيە قانىلى', '体育频道'],
   ['ھۆججەتلىك فىلىم قانىلى', '纪录片频道'],
   ['بالىلار قانىلى', '少儿频道'],
+  // The last channel is off the air (its playlist address fails): see OFF_AIR_CHANNEL.
+  ['سىگنالسىز قانال', '无信号频道'],
 ];
 
 export const PLANS = [

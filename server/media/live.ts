@@ -33,6 +33,12 @@ export function readSegments(playlistPath: string): Segment[] {
 export const LIVE_WINDOW = 4;
 
 /**
+ * The demo's deliberately broken channel (the last one seeded): "live" lists it like the others, but
+ * its playlist address answers 503, so a client's playback error path can be seen and tested.
+ */
+export const OFF_AIR_CHANNEL = 9;
+
+/**
  * The playlist at `nowMs` for a channel whose loop began at `startMs`: the last `window` segments
  * completed by then. Segment URIs are `base` + the VOD URI. Each time the loop starts over, the
  * timestamps jump back, so a discontinuity is marked there and counted in EXT-X-DISCONTINUITY-SEQUENCE.

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from '../context';
-import { livePlaylist, readSegments, type Segment } from './live';
+import { OFF_AIR_CHANNEL, livePlaylist, readSegments, type Segment } from './live';
 
 const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -31,6 +31,9 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     const id = m ? Number(m[1]) : 0;
     if (segments.length === 0 || !ctx.catalogue.channels().some((c) => c.id === id)) {
       return reply.status(404).type('text/plain').send('no such channel');
+    }
+    if (id === OFF_AIR_CHANNEL) {
+      return reply.status(503).header('cache-control', 'no-cache').type('text/plain').send('off the air');
     }
     return reply
       .header('cache-control', 'no-cache')

@@ -7,6 +7,7 @@ import type { EpisodeRow, TitleRow } from '../db/catalogue';
 import { FEEDBACK_REASONS } from '../db/seedTexts';
 import { contentItems, pick, titleName } from '../items';
 import { currentUser, picturesFor } from './common';
+import type { LiveAnswer } from '../../src/api/answers/live';
 
 const RELATED_COUNT = 10;
 /** The episode-choice panel groups episodes by twenty. */
@@ -121,7 +122,7 @@ export function detailRoutes(api: ApiRouter, ctx: ServerContext): void {
     return true;
   });
 
-  api.add('GET', 'live', (req) => {
+  api.add('GET', 'live', (req): LiveAnswer => {
     const origin = originOf(ctx, req.raw);
     return catalogue.channels().map((c) => ({
       id: c.id,

@@ -1,6 +1,6 @@
 // Sample media with Range support and MIME types, and the live channel's sliding playlist.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { livePlaylist, parseMediaPlaylist } from '../../server/media/live';
+import { OFF_AIR_CHANNEL, livePlaylist, parseMediaPlaylist } from '../../server/media/live';
 import { startServer, type TestServer } from './helpers';
 
 const SEGMENTS = [0, 1, 2, 3, 4].map((i) => ({ uri: `sample${i}.ts`, duration: 2 }));
@@ -85,10 +85,15 @@ describe('media routes', () => {
     expect(past.statusCode).toBe(416);
   });
 
-  it('serves every channel of "live" as a live playlist and refuses unknown ones', async () => {
-    const channels = (await s.call('GET', 'live')).data as { src: string }[];
+  it('serves every channel of "live" as a live playlist, but the one off the air, and refuses unknown ones', async () => {
+    const channels = (await s.call('GET', 'live')).data as { id: number; src: string }[];
+    expect(channels.filter((c) => c.id !== OFF_AIR_CHANNEL).length).toBeGreaterThanOrEqual(8);
     for (const c of channels) {
       const r = await s.app.inject(new URL(c.src).pathname);
+      if (c.id === OFF_AIR_CHANNEL) {
+        expect(r.statusCode).toBe(503);
+        continue;
+      }
       expect(r.statusCode).toBe(200);
       expect(r.headers['cache-control']).toBe('no-cache');
       expect(r.body).not.toContain('ENDLIST');

@@ -72,22 +72,29 @@ export class HlsSource {
       events.onLive(data.details.live),
     );
     hls.on(HlsCtor.Events.FRAG_LOADED, () => (source.retries = 0));
-    hls.on(HlsCtor.Events.ERROR, (_e: unknown, data: ErrorData) => source.onError(HlsCtor, data, config));
+    hls.on(HlsCtor.Events.ERROR, (_e: unknown, data: ErrorData) =>
+      source.onError(HlsCtor, data, config, url),
+    );
     hls.attachMedia(video);
     hls.loadSource(url);
     return source;
   }
 
-  private onError(HlsCtor: HlsClass, data: ErrorData, config: HlsSourceConfig): void {
+  private onError(HlsCtor: HlsClass, data: ErrorData, config: HlsSourceConfig, url: string): void {
     if (!data.fatal || this.destroyed || !this.hls) return;
     const message = `${data.type}: ${data.details}`;
     if (data.type === HlsCtor.ErrorTypes.NETWORK_ERROR) {
       if (config.reconnect && this.retries < MAX_RETRIES) {
         this.retries++;
         nlog.i(`hls ${message}, reconnect #${this.retries}`);
+        // Without a playlist there is nothing to resume: the playlist is asked for again.
+        const noPlaylist =
+          data.details === HlsCtor.ErrorDetails.MANIFEST_LOAD_ERROR ||
+          data.details === HlsCtor.ErrorDetails.MANIFEST_LOAD_TIMEOUT;
         this.retryTimer = setTimeout(() => {
           this.retryTimer = undefined;
-          this.hls?.startLoad();
+          if (noPlaylist) this.hls?.loadSource(url);
+          else this.hls?.startLoad();
         }, 500 * this.retries);
         return;
       }

@@ -128,6 +128,17 @@ describe('the browser player through the binding', () => {
     expect(p.value.exception.code).toBe(-1004);
   });
 
+  it('asks again for an HLS playlist that failed with "reconnect", then gives up', async () => {
+    player = newPlayer();
+    const p = player;
+    const o = new KinoOption();
+    o.setPlayerOption('reconnect', 1);
+    await p.applyOptions(o);
+    await p.setDataSource(UNREACHABLE.replace('.mp4', '.m3u8'), true);
+    await waitState(p, KinoState.error, 15000);
+    expect(p.value.exception.code).toBe(-1004);
+  });
+
   it('plays HLS through hls.js', async () => {
     player = newPlayer();
     const p = player;

@@ -1,0 +1,159 @@
+/**
+ * The live television screen (route "Tv", no login needed): the video of the current channel in a
+ * large box with the channel list beside it. Channel 0 plays as soon as the list arrives; OK on an
+ * entry switches channel; the button over the video enlarges it to the whole screen, and Back in
+ * full screen returns to the list. If the list cannot be loaded, the screen says so and offers to
+ * ask again; Back always leaves.
+ */
+import { useEffect, useRef } from 'preact/hooks';
+import { fetchLiveChannels, type LiveChannel } from '../../api/live';
+import { white } from '../../core/color';
+import { EventBus } from '../../core/eventBus';
+import { CENTRED } from '../../core/layout';
+import { h, w } from '../../core/state';
+import { BaseWidget } from '../../nav/BaseWidget';
+import { Link } from '../../nav/Link';
+import { Navbar } from '../../nav/Navbar';
+import { useBackInterceptor } from '../../nav/navigator';
+import { useGuardedState, useMounted } from '../../nav/guardedState';
+import { registerScreen } from '../../nav/routes';
+import { Spinner } from '../../nav/Wait';
+import { ChannelColumn } from './ChannelColumn';
+import { TV_TEXT, tvText } from './tvTexts';
+import { useLivePlayer } from './useLivePlayer';
+import { VideoBox } from './VideoBox';
+
+const PADDING_ANIMATION_MS = 200;
+
+type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; channels: LiveChannel[] };
+
+function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      class="tv-list-failed"
+      style={{ ...CENTRED, flexDirection: 'column', height: `${h(70)}px`, color: white(0.7) }}
+    >
+      <div dir="rtl" style={{ fontSize: `${w(1.6)}px` }}>
+        {tvText(TV_TEXT.listFailed)}
+      </div>
+      <div style={{ height: `${h(4)}px` }} />
+      <Link class="tv-retry" autofocus onPress={onRetry}>
+        <div
+          dir="rtl"
+          style={{
+            padding: `${h(1.5)}px ${w(3)}px`,
+            borderRadius: '100px',
+            background: white(0.1),
+            color: 'white',
+            fontSize: `${w(1.4)}px`,
+          }}
+        >
+          {tvText(TV_TEXT.retry)}
+        </div>
+      </Link>
+    </div>
+  );
+}
+
+export function Tv() {
+  const live = useLivePlayer();
+  const mounted = useMounted();
+  const [list, setList] = useGuardedState<ListState>({ kind: 'loading' });
+  const [current, setCurrent] = useGuardedState(0);
+  const [fullScreen, setFullScreen] = useGuardedState(false);
+  const full = useRef(false);
+  full.current = fullScreen;
+
+  /** Switches to the channel at `index` (again from the reset step when it is already playing). */
+  const setVideo = (channels: LiveChannel[], index: number) => {
+    const channel = channels[index];
+    if (!channel) return;
+    setCurrent(index);
+    live.play(channel.src);
+  };
+
+  const load = () => {
+    setList({ kind: 'loading' });
+    fetchLiveChannels().then(
+      (channels) => {
+        if (!mounted.current) return;
+        setList({ kind: 'ready', channels });
+        setVideo(channels, 0);
+      },
+      (e: unknown) => {
+        console.warn('live: the channel list could not be loaded', e);
+        setList({ kind: 'failed' });
+      },
+    );
+  };
+
+  useEffect(load, []);
+
+  useBackInterceptor(() => {
+    if (!full.current) return false;
+    setFullScreen(false);
+    return true;
+  });
+
+  const enterFullScreen = () => {
+    setFullScreen(true);
+    // Nothing focusable stays on the screen: the focus frame goes away.
+    EventBus.emit('changeFocus', {
+      args: [
+        { x: 0, y: 0 },
+        { width: 0, height: 0 },
+      ],
+    });
+  };
+
+  let content;
+  if (list.kind === 'loading') {
+    content = (
+      <div class="tv-loading" style={{ ...CENTRED, height: `${h(70)}px` }}>
+        <Spinner />
+      </div>
+    );
+  } else if (list.kind === 'failed') {
+    content = <ListFailed onRetry={load} />;
+  } else {
+    const channels = list.channels;
+    content = (
+      <div class="tv-row" style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <VideoBox
+          player={live.player}
+          fullScreen={fullScreen}
+          busy={live.busy}
+          onFullScreen={enterFullScreen}
+        />
+        {fullScreen ? null : (
+          <>
+            <div style={{ width: `${w(1.8)}px`, flex: 'none' }} />
+            <ChannelColumn channels={channels} current={current} onChoose={(i) => setVideo(channels, i)} />
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <BaseWidget
+      scrollable
+      navbar={fullScreen ? null : <Navbar title={tvText(TV_TEXT.title)} opacity={221} />}
+      body={
+        <div
+          class={fullScreen ? 'tv tv-full' : 'tv'}
+          style={{
+            boxSizing: 'border-box',
+            padding: fullScreen ? '0' : `${h(16)}px ${w(2)}px ${w(2)}px`,
+            transition: `padding ${PADDING_ANIMATION_MS}ms ease-in-out`,
+            color: 'white',
+          }}
+        >
+          {content}
+        </div>
+      }
+    />
+  );
+}
+
+registerScreen('Tv', () => <Tv />);

@@ -1,0 +1,82 @@
+/**
+ * The live screen's player, owned by the screen: created with it, switched between channels, watched
+ * for errors and stalls, and reset and released when the screen closes (without waiting for the
+ * native side). A player error shows the alert and resets the player; the channel list stays usable.
+ */
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { KinoLog, KinoPlayer, KinoState } from '../../binding';
+import { Alert } from '../../core/alert';
+import { useGuardedState } from '../../nav/guardedState';
+import { ChannelSwitcher } from './channelSwitch';
+import { TV_TEXT, tvText } from './tvTexts';
+
+export interface LivePlayer {
+  player: KinoPlayer;
+  /** Plays `src` from the reset step; the newest call wins over any still in flight. */
+  play(src: string): void;
+  /** The chosen channel is loading or stalled: the video box shows a progress indicator. */
+  busy: boolean;
+}
+
+function showPlaybackError(): void {
+  void Alert.show(null, tvText(TV_TEXT.errorTitle), null, { content: tvText(TV_TEXT.errorContent) });
+}
+
+export function useLivePlayer(): LivePlayer {
+  const player = useMemo(() => new KinoPlayer(), []);
+  const [busy, setBusy] = useGuardedState(false);
+  /** A channel was chosen and has not failed since. */
+  const playing = useRef(false);
+  const closed = useRef(false);
+
+  const fail = (why: string) => {
+    if (closed.current) return;
+    KinoLog.e(`live playback failed: ${why}`);
+    playing.current = false;
+    setBusy(false);
+    showPlaybackError();
+  };
+
+  const switcher = useMemo(() => new ChannelSwitcher(player, (e) => fail(String(e))), []);
+
+  useEffect(() => {
+    // Waiting for the first frame, or stalled: the stall flag changes without a value change, so
+    // it is read again at every position and buffering report too.
+    const update = () => setBusy(playing.current && (player.frozen || !player.value.videoRenderStart));
+    const onValue = () => {
+      if (player.value.state === KinoState.error) {
+        if (switcher.switching) {
+          // The source being replaced failed; the switch under way resets the player anyway, and
+          // a failure of its own source ends the switch with the alert.
+          KinoLog.i(`error of the replaced source left to the switch: ${String(player.value.exception)}`);
+          return;
+        }
+        fail(`player error ${String(player.value.exception)}`);
+        player.reset().catch((e: unknown) => KinoLog.e(`reset after the error failed: ${String(e)}`));
+        return;
+      }
+      update();
+    };
+    player.addListener(onValue);
+    const positions = player.onCurrentPosUpdate.listen(update);
+    const buffering = player.onBufferPosUpdate.listen(update);
+    return () => {
+      closed.current = true;
+      switcher.cancel();
+      player.removeListener(onValue);
+      positions.cancel();
+      buffering.cancel();
+      player.reset().catch((e: unknown) => KinoLog.d(`reset on close: ${String(e)}`));
+      player.release().catch((e: unknown) => KinoLog.e(`release on close failed: ${String(e)}`));
+    };
+  }, []);
+
+  const play = (src: string) => {
+    if (closed.current) return;
+    playing.current = true;
+    setBusy(true);
+    void switcher.switchTo(src);
+  };
+
+  return { player, play, busy };
+}
