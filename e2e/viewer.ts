@@ -32,7 +32,7 @@ export async function passSplash(page: Page, options: { stays?: boolean } = {}):
   page.waitForSelector('.language-choice', { timeout: 0 }).then(finish, () => {});
   try {
     await page.waitForSelector('.splash', { state: 'attached', timeout: 10_000 });
-    for (let i = 0; i < 3 && !over; i++) {
+    for (let i = 0; i < 10 && !over; i++) {
       await page.clock.fastForward(SPLASH_WAIT_MS);
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_000))]);
     }
