@@ -45,9 +45,14 @@ export function lp(x: number): number {
   return (sys.width / 960) * x;
 }
 
+/** The two corner radii, in logical pixels: read at each build, so they follow the screen size. */
 export const UI = {
-  imageRadius: 14,
-  buttonRadius: 100,
+  get imageRadius(): number {
+    return lp(14);
+  },
+  get buttonRadius(): number {
+    return lp(100);
+  },
 };
 
 /** The TV flag: switches on the focus frame and the television-only behaviour. Set once, never cleared. */

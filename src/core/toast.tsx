@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Ctx } from '../nav/navigatorTypes';
 import { Icon } from './Icon';
-import { h, w } from './state';
+import { h, w, lp } from './state';
 import { FILL } from './layout';
 
 interface ToastItem {
@@ -69,9 +69,9 @@ export function ToastLayer() {
             transform: 'translate(-50%, -50%)',
             boxSizing: 'border-box',
             height: `${h(20)}px`,
-            padding: '16px',
+            padding: `${lp(16)}px`,
             background: 'rgba(0,0,0,0.54)',
-            borderRadius: '12px',
+            borderRadius: `${lp(12)}px`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

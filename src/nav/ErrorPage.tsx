@@ -4,7 +4,7 @@
 import { argb } from '../core/color';
 import { useRef } from 'preact/hooks';
 import { feedback } from '../api/catalogue';
-import { w } from '../core/state';
+import { lp, w } from '../core/state';
 import { t } from '../core/t';
 import { toast } from '../core/toast';
 import { BaseWidget } from './BaseWidget';
@@ -26,7 +26,7 @@ function ReasonButton({ text, size, onPress }: { text: string; size: number; onP
       <div
         style={{
           background: argb(0xff1a1a1b),
-          borderRadius: '100px',
+          borderRadius: `${lp(100)}px`,
           padding: `${w(1)}px ${w(2)}px`,
           color: argb(0xffc4c4c4),
           fontFamily: 'var(--font-ek)',
@@ -67,7 +67,7 @@ export function ErrorPage({ reason, playData, reasons }: ErrorPageProps) {
       },
     );
   };
-  const line = { fontSize: '12px', textAlign: 'right' as const };
+  const line = { fontSize: `${lp(12)}px`, textAlign: 'right' as const };
   return (
     <BaseWidget
       scrollable
@@ -90,7 +90,7 @@ export function ErrorPage({ reason, playData, reasons }: ErrorPageProps) {
                   display: 'flex',
                   flexWrap: 'wrap',
                   justifyContent: 'space-evenly',
-                  gap: '12px',
+                  gap: `${lp(12)}px`,
                   width: '100%',
                 }}
               >

@@ -5,13 +5,13 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { argb } from '../core/color';
 import { EventBus } from '../core/eventBus';
-import { UI, w } from '../core/state';
+import { UI, lp, w } from '../core/state';
 import { subscribeFrame, type FrameGeometry } from './focusTracker';
 import { useGuardedState } from './guardedState';
 
-/** Corner radius of the frame: a pill around elements lower than 60 px, else the image radius. */
+/** Corner radius of the frame: a pill around elements lower than 60 logical pixels, else the image radius. */
 export function frameRadius(height: number): number {
-  return height < 60 ? height : UI.imageRadius;
+  return height < lp(60) ? height : UI.imageRadius;
 }
 
 export function FocusFrame({ initial }: { initial: FrameGeometry }) {

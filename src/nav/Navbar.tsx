@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { argb, white } from '../core/color';
 import { EventBus } from '../core/eventBus';
 import { Icon } from '../core/Icon';
-import { DATA, UI, h, w } from '../core/state';
+import { DATA, UI, h, lp, w } from '../core/state';
 import { t } from '../core/t';
 import { onSessionChange } from '../account/login/session';
 import { checkConnectivity, knownConnectivity, type Connectivity } from '../platform/device';
@@ -176,7 +176,10 @@ export function Navbar(props: NavbarProps) {
         />
       </span>
       <Flex weight={2} />
-      <div class="nav-clock" style={{ fontSize: `${w(1.8)}px`, fontWeight: 600, letterSpacing: '2px' }}>
+      <div
+        class="nav-clock"
+        style={{ fontSize: `${w(1.8)}px`, fontWeight: 600, letterSpacing: `${lp(2)}px` }}
+      >
         {state.clock}
       </div>
     </>
@@ -206,7 +209,7 @@ export function Navbar(props: NavbarProps) {
                     justifyContent: 'center',
                     width: `${w(3)}px`,
                     height: `${w(3)}px`,
-                    borderRadius: '100px',
+                    borderRadius: `${lp(100)}px`,
                     background: white(0.06),
                   }}
                 >

@@ -3,6 +3,7 @@
  * the error. With `keep` the request runs once and its answer is held for later builds; without
  * it, every build of the owner starts the request again.
  */
+import { lp } from '../core/state';
 import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { argb } from '../core/color';
@@ -31,8 +32,8 @@ export function Spinner() {
       class="wait-spinner"
       role="progressbar"
       style={{
-        width: '40px',
-        height: '40px',
+        width: `${lp(40)}px`,
+        height: `${lp(40)}px`,
         boxSizing: 'border-box',
         border: `4px solid ${argb(0x330088ff)}`,
         borderTopColor: argb(0xff0088ff),
@@ -48,8 +49,8 @@ function DefaultLoading() {
     <div style={{ ...CENTRED }}>
       <div
         style={{
-          width: '960px',
-          height: '540px',
+          width: `${lp(960)}px`,
+          height: `${lp(540)}px`,
           ...CENTRED,
         }}
       >

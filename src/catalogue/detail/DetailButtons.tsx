@@ -5,7 +5,7 @@
 import { argb } from '../../core/color';
 import { toggleLike } from '../../api/catalogue';
 import { Icon } from '../../core/Icon';
-import { UI, w } from '../../core/state';
+import { UI, lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
 import { useMounted } from '../../nav/guardedState';
@@ -70,7 +70,7 @@ export function DetailButtons(props: { details: Details; play: PlayChoice | null
     if (mounted.current) props.rebuild();
   };
   return (
-    <div class="detail-buttons" style={{ display: 'flex', gap: '20px', direction: 'ltr' }}>
+    <div class="detail-buttons" style={{ display: 'flex', gap: `${lp(20)}px`, direction: 'ltr' }}>
       <Link route="Vip" inkRadius={UI.buttonRadius}>
         <ButtonFace text={t('ئەزالىق')} icon={MEMBERSHIP_ICON} color={GOLD} background={DARK_GREY} />
       </Link>

@@ -6,7 +6,7 @@
 import { useMemo, useRef } from 'preact/hooks';
 import { argb, white } from '../../core/color';
 import { episodeGroups } from '../../api/catalogue';
-import { h, w } from '../../core/state';
+import { h, lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
@@ -96,7 +96,7 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
             width: `${w(36)}px`,
             padding: `${w(0.8)}px 0`,
             textAlign: 'center',
-            borderRadius: '100px',
+            borderRadius: `${lp(100)}px`,
             background: white(0.1),
             fontSize: `${w(1.3)}px`,
           }}

@@ -37,7 +37,7 @@ import { scheduleUpdateCheck } from './updateCheck';
 import { CENTRED, FILL } from '../../core/layout';
 
 export const HOME_PICTURE = import.meta.env.BASE_URL + 'assets/images/home_background.jpg';
-/** Scrolled further down than this, the navigation bar hides its tab row. */
+/** Scrolled further down than this many logical pixels, the navigation bar hides its tab row. */
 export const TABS_HIDE_SCROLL = 250;
 
 interface HomeView {
@@ -192,7 +192,7 @@ export function Home() {
   };
 
   const onScroll = (top: number) => {
-    const down = top > TABS_HIDE_SCROLL;
+    const down = top > lp(TABS_HIDE_SCROLL);
     if (down === run.scrolled) return;
     run.scrolled = down;
     setView((v) => ({ ...v, scrolled: down }));

@@ -1,6 +1,6 @@
 /** The home page's stars: a header that opens the stars screen, and a row of round star avatars. */
 import { argb } from '../../core/color';
-import { w } from '../../core/state';
+import { lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
 import { titleText, type ContentItem } from '../grid/contentItem';
@@ -24,7 +24,7 @@ export function StarsRow({ stars }: { stars: ContentItem[] }) {
               <div style={{ borderRadius: '50%', background: argb(0xff2a2a2c) }}>
                 {picture({ src: star.img, width: size, height: size, radius: size / 2 })}
               </div>
-              <div style={{ height: '20px' }} />
+              <div style={{ height: `${lp(20)}px` }} />
               <div
                 dir="rtl"
                 style={{

@@ -10,7 +10,7 @@ import { fetchLiveChannels, type LiveChannel } from '../../api/live';
 import { white } from '../../core/color';
 import { EventBus } from '../../core/eventBus';
 import { CENTRED } from '../../core/layout';
-import { h, w } from '../../core/state';
+import { h, lp, w } from '../../core/state';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';
@@ -42,7 +42,7 @@ function ListFailed({ onRetry }: { onRetry: () => void }) {
           dir="rtl"
           style={{
             padding: `${h(1.5)}px ${w(3)}px`,
-            borderRadius: '100px',
+            borderRadius: `${lp(100)}px`,
             background: white(0.1),
             color: 'white',
             fontSize: `${w(1.4)}px`,

@@ -4,7 +4,7 @@ import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Alert } from '../../../src/core/alert';
 import { EventBus } from '../../../src/core/eventBus';
-import { w } from '../../../src/core/state';
+import { lp, w } from '../../../src/core/state';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;
@@ -80,7 +80,7 @@ describe('focus frame', () => {
     await settle();
     expect(focusedText()).toBe('poster');
     await expectFrameAround(document.activeElement as HTMLElement);
-    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('14px');
+    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe(`${lp(14)}px`);
     expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 184, 111)');
     expect(screenRenders).toBe(rendersAfterStart);
   });
