@@ -2,6 +2,7 @@
  * The JSON records of listings: content items, banners, collections and stars, with absolute picture
  * addresses below "/images/" so that the app's "?size=" rule applies to them.
  */
+import type { ContentItem } from '../src/api/answers/catalogue';
 import type { CollectionRow, ListRow, StarRow } from './db/catalogue';
 import type { Locale } from './messages';
 
@@ -52,13 +53,7 @@ export function titleName(row: ListRow, locale: Locale): string {
   return pick(locale, row.name_ug, row.name_zh);
 }
 
-export interface ContentItem {
-  id: number;
-  title: string;
-  img: string;
-  horizontal_img: string;
-  vip: number;
-}
+export type { ContentItem };
 
 export function contentItem(row: ListRow, locale: Locale, pics: Pictures, shape: Shape): ContentItem {
   return {

@@ -1,4 +1,5 @@
 /** "status", "user", and the two logins: "login/sms" and the WeChat stand-in "login/wx". */
+import type { StatusAnswer, UserAnswer } from '../../src/api/answers/session';
 import type { ApiRequest, ApiRouter } from '../http/router';
 import { Answer } from '../http/router';
 import { ApiError } from '../http/apiError';
@@ -28,7 +29,7 @@ function phoneOf(req: ApiRequest): string {
   return tel;
 }
 
-export function userRecord(ctx: ServerContext, user: UserRow, req: ApiRequest, pics: Pictures) {
+export function userRecord(ctx: ServerContext, user: UserRow, req: ApiRequest, pics: Pictures): UserAnswer {
   const now = ctx.now();
   const days = daysLeft(user, now);
   const recent = ctx.accounts.viewed(user.id, 0, { limit: VIEWS_SHOWN + 1, offset: 0 });
@@ -53,7 +54,7 @@ export function userRecord(ctx: ServerContext, user: UserRow, req: ApiRequest, p
 export function accountRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { accounts, meta } = ctx;
 
-  api.add('POST', 'status', (req) => {
+  api.add('POST', 'status', (req): StatusAnswer => {
     const check = checkToken(accounts, req.token, deviceIdOf(req));
     if (check.kind === 'unknown' || check.kind === 'other-device') {
       req.raw.log.info({ reason: check.kind }, 'status: the saved login is not valid for this device');

@@ -1,4 +1,5 @@
 /** "details/" id, "details/series/" id, "play/" episode id, "feedback" and "live". */
+import type { DetailsAnswer, EpisodeGroup } from '../../src/api/answers/catalogue';
 import type { ApiRequest, ApiRouter } from '../http/router';
 import { ApiError } from '../http/apiError';
 import { numberField } from '../http/form';
@@ -43,7 +44,7 @@ export function detailRoutes(api: ApiRouter, ctx: ServerContext): void {
     return row;
   };
 
-  api.add('GET', 'details/:id', (req) => {
+  api.add('GET', 'details/:id', (req): DetailsAnswer => {
     const title = titleOf(req.params.id);
     const pics = picturesFor(ctx, req);
     const user = currentUser(ctx, req);
@@ -71,9 +72,9 @@ export function detailRoutes(api: ApiRouter, ctx: ServerContext): void {
     };
   });
 
-  api.add('POST', 'details/series/:id', (req) => {
+  api.add('POST', 'details/series/:id', (req): EpisodeGroup[] => {
     const episodes = catalogue.episodes(titleOf(req.params.id).id);
-    const groups = [];
+    const groups: EpisodeGroup[] = [];
     for (let start = 0; start < episodes.length; start += EPISODE_GROUP) {
       const part = episodes.slice(start, start + EPISODE_GROUP);
       groups.push({

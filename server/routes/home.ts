@@ -1,4 +1,5 @@
 /** "index" (the built-in home tab and its further pages) and "tabs/" id (the server tabs). */
+import type { PageAnswer } from '../../src/api/answers/catalogue';
 import type { ApiRouter } from '../http/router';
 import { ApiError } from '../http/apiError';
 import type { ServerContext } from '../context';
@@ -19,7 +20,7 @@ export function homeRoutes(api: ApiRouter, ctx: ServerContext): void {
     const pics = picturesFor(ctx, req);
     const { locale } = req;
     const list = contentItems(catalogue.suggestions(pageOf(page, PAGE_SIZE.index)), locale, pics, 'portrait');
-    if (page > 1) return { list };
+    if (page > 1) return { list } satisfies PageAnswer;
     return {
       system: { logo: pics.splash() },
       tabs: catalogue.tabs().map((t) => ({

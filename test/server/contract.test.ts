@@ -1,6 +1,8 @@
 // One contract per answer family: decrypt the envelope and check the keys that the screens read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer, MEMBER_PHONE } from './helpers';
+import { readDetails, readEpisodeGroups, readIndex } from '../../src/api/catalogue';
+import { readStatus, readUser } from '../../src/api/session';
 
 const num = expect.any(Number);
 const str = expect.any(String);
@@ -189,6 +191,26 @@ const cases: Case[] = [
   ],
   ['POST', 'version', (d) => expect(d).toEqual({ version: '1.0.0', desc: str, force: false, url: str }), {}],
 ];
+
+describe('the app reads what the server sends', () => {
+  it("status, user, index, details and episode groups pass the app's readers unchanged", async () => {
+    const opts = { token, form: { device_id: '1700000000000' } };
+    const status = (await s.call('POST', 'status', opts)).data;
+    expect(readStatus(status)).toEqual(status);
+    const user = (await s.call('GET', 'user', { token })).data;
+    // A record in order is kept as sent.
+    expect(readUser(user)).toBe(user);
+    const index = (await s.call('GET', 'index', { token })).data;
+    const read = readIndex(index)!;
+    expect(read.newest.map((g) => g.item.length)).toEqual(index.newest.map((g: any) => g.item.length));
+    expect(read.list.map((i) => i.id)).toEqual(index.list.map((i: any) => i.id));
+    const id = index.newest[0].item[0].id;
+    const details = (await s.call('GET', `details/${id}`, { token })).data;
+    expect(readDetails(details)).toEqual(details);
+    const groups = (await s.call('POST', `details/series/${id}`, { token, form: {} })).data;
+    expect(readEpisodeGroups(groups)).toEqual(groups);
+  });
+});
 
 describe('answer contracts', () => {
   it.each(cases)('%s %s', async (method, path, check, form) => {
