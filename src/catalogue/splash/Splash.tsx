@@ -6,7 +6,6 @@
  */
 import { useEffect, useRef } from 'preact/hooks';
 import { Alert } from '../../core/alert';
-import { cachedImage } from '../../core/cachedImage';
 import { checkIsTv } from '../../core/checkIsTv';
 import { Config } from '../../core/config';
 import { http } from '../../core/http';
@@ -19,8 +18,8 @@ import { FocusButton } from '../../nav/FocusButton';
 import { useGuardedState } from '../../nav/guardedState';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { replaceWithScreen } from '../../nav/routes';
-import { Spinner } from '../../nav/Wait';
-import { CENTRED, FILL } from '../../core/layout';
+import { FILL } from '../../core/layout';
+import { SplashPicture } from './SplashPicture';
 
 export const SPLASH_WAIT_MS = 4000;
 
@@ -169,18 +168,7 @@ export function Splash() {
   if (state.choice) return <LanguageChoice />;
   return (
     <div class="splash" style={{ ...FILL }}>
-      {state.picture ? (
-        cachedImage(state.picture, { width: w(100), height: h(100), fit: 'cover' })
-      ) : (
-        <div
-          style={{
-            ...FILL,
-            ...CENTRED,
-          }}
-        >
-          <Spinner />
-        </div>
-      )}
+      <SplashPicture address={state.picture} />
     </div>
   );
 }
