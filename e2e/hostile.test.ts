@@ -105,6 +105,19 @@ describe('hostile answers', () => {
     await expectHealthy(page, watch.current!);
   });
 
+  // Waits on the navigation bar passing the user's avatar through the address check
+  // (src/nav/Navbar.tsx draws it as it comes).
+  it.skip('start-up: a hostile avatar in "user" never reaches the navigation bar', async () => {
+    const watch: { current?: Watch } = {};
+    const store = await loggedInStore(s.demo, MEMBER.phone);
+    const page = await startAtHome(s.browser, s.demo, {
+      store,
+      prepare: hostile(watch, { path: 'user', kind: KINDS.hostileAddresses }),
+    });
+    expect(await navbarText(page)).toContain(MEMBER.nickname);
+    await expectHealthy(page, watch.current!);
+  });
+
   it('home: script payloads in every string field are shown as text and never run', async () => {
     const watch: { current?: Watch } = {};
     const page = await startAtHome(s.browser, s.demo, {
