@@ -28,14 +28,16 @@ function baseAddress(): string {
 }
 
 /**
- * `url` unchanged when it is an allowed address, else null. Relative addresses count as the app's
- * own: they resolve against the page, whose scheme is http(s).
+ * The address in `text` (spaces around it dropped) when it is an allowed one, else null. Relative
+ * addresses count as the app's own: they resolve against the page, whose scheme is http(s).
  */
-export function safeAddress(url: unknown, use: AddressUse = 'picture'): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  if (CONTROL.test(url)) return null;
-  const trimmed = url.trim();
-  if (trimmed !== url) return null;
+export function safeAddress(text: unknown, use: AddressUse = 'picture'): string | null {
+  if (typeof text !== 'string') return null;
+  if (CONTROL.test(text)) return null;
+  // Spaces around an address (a sloppy catalogue) are dropped; the browser would drop them too.
+  const url = text.replace(/^ +| +$/g, '');
+  // Other blanks at the edges (no-break spaces, ideographic spaces) make no real address.
+  if (url === '' || url.trim() !== url) return null;
   if (/^data:/i.test(url)) {
     if (url.length > MAX_DATA_ADDRESS) return null;
     return (use === 'media' ? DATA_MEDIA : DATA_PICTURE).test(url) ? url : null;

@@ -87,7 +87,7 @@ function AlertDialog(props: {
                 whiteSpace: 'nowrap',
               }}
             >
-              {title}
+              {title.length > 300 ? title.slice(0, 300) : title}
             </div>
             <div style={{ flex: 1 }} />
           </>

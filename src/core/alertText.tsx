@@ -14,6 +14,16 @@ export const ALERT_LINE_HEIGHT = 1.92;
 /** The tightest fit tried before the text scrolls. */
 const TIGHT_LINE_HEIGHT = 1.4;
 const FONT_STEPS = [1.6, 1.45, 1.3, 1.2];
+/**
+ * The longest text an alert shows: server messages reach it as they come, and a text of 100,000
+ * characters would take seconds to lay out at each fitting step.
+ */
+export const ALERT_TEXT_MAX = 4000;
+
+/** `text` cut to what an alert shows, with an ellipsis where it was cut. */
+export function alertText(text: string): string {
+  return text.length > ALERT_TEXT_MAX ? text.slice(0, ALERT_TEXT_MAX - 1) + '…' : text;
+}
 
 /**
  * Whether the lines need more room than the box has. The lines' own height is measured, not the
@@ -84,7 +94,7 @@ export function AlertText({ text }: { text: string }) {
         overflowWrap: 'break-word',
       }}
     >
-      <div>{text}</div>
+      <div>{alertText(text)}</div>
     </div>
   );
 }

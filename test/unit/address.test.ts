@@ -36,6 +36,7 @@ describe('safeAddress', () => {
     ['an odd scheme', 'intent://scan/#Intent;scheme=zxing;end'],
     ['an asset with a scheme inside', 'asset:///javascript:alert(1)'],
     ['a trailing newline', 'https://img.example.org/a.jpg\n'],
+    ['a non-breaking space before javascript', '\u00a0javascript:alert(1)'],
     ['a line separator', 'https://img.example.org/\u2028a.jpg'],
     ['an overlong address', 'https://img.example.org/' + 'a'.repeat(MAX_ADDRESS)],
     ['a number', 42],
@@ -44,6 +45,11 @@ describe('safeAddress', () => {
     ['the empty text', ''],
   ])('drops %s', (_name, url) => {
     expect(safeAddress(url)).toBeNull();
+  });
+
+  it('drops the spaces around an address, and still judges what is left', () => {
+    expect(safeAddress('  https://img.example.org/a.jpg ')).toBe('https://img.example.org/a.jpg');
+    expect(safeAddress('   ')).toBeNull();
   });
 
   it('media accepts data video and audio, pictures do not', () => {

@@ -73,6 +73,7 @@ describe('alert text layout', () => {
     ['400 characters', longText(400)],
     ['4000 characters', longText(4000)],
     ['4000 characters without a space', longText(4000, false)],
+    ['100,000 characters', longText(100_000)],
   ];
   for (const [width, height] of sizes) {
     it(`at ${width}×${height} the buttons stay inside the panel and on screen`, async () => {
@@ -94,6 +95,18 @@ describe('alert text layout', () => {
       }
     });
   }
+
+  it('a text of 100,000 characters is cut to what the alert shows, and opens at once', async () => {
+    app = mountApp(() => <div />);
+    const t0 = performance.now();
+    Alert.show(app.nav, 'x'.repeat(5000), null, { content: longText(100_000) });
+    await until(() => document.querySelector('.alert-text'));
+    expect(performance.now() - t0).toBeLessThan(1000);
+    const shown = document.querySelector('.alert-text')!.textContent!;
+    expect(shown.length).toBeLessThanOrEqual(4000);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(document.querySelector('.alert-title')!.textContent!.length).toBeLessThanOrEqual(300);
+  });
 
   it('a short text keeps its size; a long one shrinks, then scrolls with the arrows', async () => {
     app = mountApp(() => <div />);
