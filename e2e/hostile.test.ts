@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { press } from './harness';
 import { useSuite } from './suite';
 import { MEMBER, loggedInStore, serverData } from './demoData';
-import { KINDS, answerHostile, type HostileKind } from './hostileAnswers';
+import { KINDS, answerHostile, growLists, type HostileKind } from './hostileAnswers';
 import { focusState, installWatch, keyToPaint, watched, type Watch } from './pageWatch';
 import {
   alertShown,
@@ -148,9 +148,23 @@ describe('hostile answers', () => {
     await expectHealthy(page, watch.current!, ['ArrowDown', 'ArrowUp']);
   });
 
+  it('home: 5,000 groups of newest titles, drawn as the viewer comes down to them', async () => {
+    const watch: { current?: Watch } = {};
+    const manyGroups: HostileKind = {
+      name: '5,000 groups',
+      make: ({ data, message }) => ({ data: { ...data, newest: growLists(data.newest, 5000) }, message }),
+    };
+    const page = await startAtHome(s.browser, s.demo, {
+      prepare: hostile(watch, { path: 'index', kind: manyGroups }),
+    });
+    await toPoster(page);
+    for (let i = 0; i < 6; i++) await move(page, 'ArrowDown');
+    await expectHealthy(page, watch.current!, ['ArrowDown', 'ArrowLeft', 'ArrowUp']);
+  });
+
   // Waits on the typed readers (a list of an answer cut to its limit) and on rows drawn lazily: today
   // one row of 1,000 tiles still takes 0.5–0.8 s per key, most of it the spinners of its pictures.
-  it.skip('home: 5,000-item lists in "index"', async () => {
+  it.skip('home: 5,000-item lists everywhere in "index"', async () => {
     const watch: { current?: Watch } = {};
     const page = await startAtHome(s.browser, s.demo, {
       prepare: hostile(watch, { path: 'index', kind: KINDS.longLists }),
