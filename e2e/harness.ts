@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp, type BuiltApp } from '../server/app';
 import { findChromium, CHROMIUM_ARGS, CHROMIUM_MISSING } from '../scripts/chromium.mjs';
 
@@ -66,6 +66,8 @@ export interface OpenOptions {
    * wait (the splash screen's) instead of sitting through it.
    */
   clock?: boolean;
+  /** Runs on the fresh context before the app opens (routes and init scripts for the first load). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Opens the app as a television (focus frame on) in a fresh profile. */
@@ -80,11 +82,17 @@ export async function openApp(
   if (options.store) {
     // Written once per tab: a reload finds what the app itself stored or erased meanwhile.
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e:seeded')) return;
-      sessionStorage.setItem('e2e:seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('kino:' + k, v);
+      // A document without storage of its own (a tab's first blank page) has nothing to seed.
+      try {
+        if (sessionStorage.getItem('e2e:seeded')) return;
+        sessionStorage.setItem('e2e:seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem('kino:' + k, v);
+      } catch {
+        return;
+      }
     }, options.store);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url + query);

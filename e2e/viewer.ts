@@ -4,7 +4,7 @@
  * item, the navigation bar, the alert and the focus frame.
  */
 import type { Browser, Page, Request } from 'playwright-core';
-import { openApp, press, type Demo } from './harness';
+import { openApp, press, type Demo, type OpenOptions } from './harness';
 
 /** How long the splash screen shows before the language choice or the home. */
 export const SPLASH_WAIT_MS = 4000;
@@ -180,9 +180,15 @@ export async function startAtHome(
     store?: Record<string, string>;
     /** Runs once the page is open, before the start-up goes on (to intercept requests, say). */
     before?: (page: Page) => Promise<unknown>;
+    /** Runs on the fresh context before the app opens (for what the first load must already meet). */
+    prepare?: OpenOptions['prepare'];
   } = {},
 ): Promise<Page> {
-  const page = await openApp(browser, demo.url, '?tv=1', { clock: true, store: options.store });
+  const page = await openApp(browser, demo.url, '?tv=1', {
+    clock: true,
+    store: options.store,
+    prepare: options.prepare,
+  });
   await options.before?.(page);
   await passSplash(page);
   if (options.store?.ug === undefined) await chooseLanguage(page, options.lang ?? 'ug');

@@ -104,8 +104,12 @@ export async function details(id: number): Promise<DetailsAnswer | null> {
   return readDetails(await http('details/' + segment(id)));
 }
 
-/** The episode groups of a title; groups and entries of the wrong kind are left out. */
-export function readEpisodeGroups(v: unknown): EpisodeGroup[] {
+/**
+ * The episode groups of a title; groups and entries of the wrong kind are left out. An answer that
+ * is no list at all is null: the panel shows its error then.
+ */
+export function readEpisodeGroups(v: unknown): EpisodeGroup[] | null {
+  if (!Array.isArray(v)) return null;
   return mapList(
     v,
     (g) => ({
@@ -123,7 +127,7 @@ export function readEpisodeGroups(v: unknown): EpisodeGroup[] {
   );
 }
 
-export async function episodeGroups(titleId: number): Promise<EpisodeGroup[]> {
+export async function episodeGroups(titleId: number): Promise<EpisodeGroup[] | null> {
   return readEpisodeGroups(await http('details/series/' + segment(titleId), { data: {} }));
 }
 

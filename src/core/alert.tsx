@@ -7,7 +7,8 @@ import type { Ctx } from '../nav/navigatorTypes';
 import { navigatorKey } from '../nav/navigatorKey';
 import { WithRouteHandle, type RouteHandle } from '../nav/navigator';
 import { FocusButton } from '../nav/FocusButton';
-import { argb, white } from './color';
+import { AlertText } from './alertText';
+import { argb } from './color';
 import { UI, h, w } from './state';
 import { t } from './t';
 import { CENTRED, FILL } from './layout';
@@ -30,6 +31,8 @@ function AlertButton(props: { label: string; onPress: () => void; autofocus?: bo
         width: `${w(16)}px`,
         padding: `${w(1)}px ${w(4)}px`,
         fontSize: `${w(1.7)}px`,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         borderRadius: `${UI.imageRadius}px`,
       }}
     />
@@ -65,37 +68,43 @@ function AlertDialog(props: {
           padding: `${w(3)}px ${w(4)}px`,
           width: options.full ? `${w(100)}px` : undefined,
           height: options.full ? '100%' : `${h(56)}px`,
+          maxWidth: '100%',
+          maxHeight: '100%',
           animation: 'alert-in 200ms ease-out',
         }}
       >
         {title != null ? (
           <>
-            <div class="alert-title" style={{ fontSize: `${w(2)}px`, color: 'white' }} dir="auto">
-              {title}
+            <div
+              class="alert-title"
+              dir="auto"
+              style={{
+                fontSize: `${w(2)}px`,
+                color: 'white',
+                flex: 'none',
+                maxWidth: `${w(80)}px`,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {title.length > 300 ? title.slice(0, 300) : title}
             </div>
             <div style={{ flex: 1 }} />
           </>
         ) : null}
-        {typeof content === 'string' ? (
-          <div
-            class="alert-text"
-            dir="rtl"
-            style={{
-              width: `${w(32)}px`,
-              textAlign: 'center',
-              color: white(0.7),
-              fontSize: `${w(1.6)}px`,
-              lineHeight: w(0.2),
-              whiteSpace: 'pre-wrap',
-            }}
-          >
-            {content}
-          </div>
-        ) : (
-          (content ?? null)
-        )}
+        {typeof content === 'string' ? <AlertText text={content} /> : (content ?? null)}
         <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', gap: 0 }}>
+        <div
+          class="alert-buttons"
+          style={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignSelf: 'stretch',
+            gap: 0,
+            flex: 'none',
+          }}
+        >
           {options.cancelText !== undefined ? (
             <>
               <AlertButton label={options.cancelText} onPress={props.onCancel} />

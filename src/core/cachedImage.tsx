@@ -4,6 +4,7 @@
  */
 import type { ComponentChild, JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import { checkedAddress } from './address';
 import { Settings } from './settings';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -86,9 +87,12 @@ function CachedImage(props: CachedImageOptions & { src: string }) {
   );
 }
 
-/** A picture element for `address`, sized by width and height, with placeholder and error builders. */
+/**
+ * A picture element for `address`, sized by width and height, with placeholder and error builders.
+ * An address that fails the address check is dropped: the error builder shows instead.
+ */
 export function cachedImage(address: string, options: CachedImageOptions = {}): JSX.Element {
-  const src = cachedImageUrl(address, options);
+  const src = cachedImageUrl(checkedAddress(address, 'picture'), options);
   // A new address starts over from the placeholder.
   return <CachedImage key={src} src={src} {...options} />;
 }

@@ -5,6 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { argb, white } from '../core/color';
+import { checkedAddress } from '../core/address';
 import { EventBus } from '../core/eventBus';
 import { Icon } from '../core/Icon';
 import { DATA, UI, h, lp, w } from '../core/state';
@@ -232,7 +233,7 @@ export function Navbar(props: NavbarProps) {
             <Link route="User">
               <div style={pill}>
                 <img
-                  src={String(user.avatar ?? '')}
+                  src={checkedAddress(user.avatar, 'avatar')}
                   alt=""
                   onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
                   style={{

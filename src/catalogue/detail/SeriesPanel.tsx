@@ -3,16 +3,17 @@
  * It asks for the title's episode groups at each opening; moving the focus along the group row
  * selects a group, whose episodes fill the grid below. Back or its back button closes it.
  */
-import { useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { argb, white } from '../../core/color';
 import { episodeGroups } from '../../api/catalogue';
+import { EventBus } from '../../core/eventBus';
 import { h, lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { useGuardedState } from '../../nav/guardedState';
 import type { Ctx } from '../../nav/navigatorTypes';
-import { Wait } from '../../nav/Wait';
+import { errorText, Wait } from '../../nav/Wait';
 import { EpisodeTileFace } from './episodeTiles';
 import { panelPlayerArgs } from './playChoice';
 import { seriesGroups, shownGroup, type EpisodeGroup } from './seriesGroups';
@@ -108,6 +109,26 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
   );
 }
 
+/**
+ * The data-wait error in the panel. Nothing in the panel can take the focus then, so its focus frame
+ * is hidden rather than left where it started; Back closes the panel.
+ */
+function PanelError({ text }: { text: string }) {
+  useLayoutEffect(() => {
+    EventBus.emit('changeFocus', {
+      args: [
+        { x: 0, y: 0 },
+        { width: 0, height: 0 },
+      ],
+    });
+  }, []);
+  return (
+    <div class="series-error" style={{ color: 'red', textAlign: 'center', overflowWrap: 'break-word' }}>
+      {text}
+    </div>
+  );
+}
+
 function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () => void }) {
   const request = useMemo(() => () => episodeGroups(props.titleId), []);
   const closed = useRef(false);
@@ -145,15 +166,12 @@ function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () =>
             <Wait
               keep
               request={request}
+              error={(e) => <PanelError text={'Error loading data: ' + errorText(e)} />}
               builder={(answer) => {
                 const groups = seriesGroups(answer);
                 if (!groups) {
                   console.warn('details/series: not a list of groups', answer);
-                  return (
-                    <div style={{ color: 'red', textAlign: 'center' }}>
-                      Error loading data: no episode groups
-                    </div>
-                  );
+                  return <PanelError text="Error loading data: no episode groups" />;
                 }
                 return <Groups groups={groups} titleId={props.titleId} memory={props.memory} close={close} />;
               }}

@@ -3,6 +3,7 @@
  * "index" answer, the entries of a server tab from its first page, and the grids of further pages.
  * The screen draws each entry; keeping them as data lets the list keep drawn entries as they are.
  */
+import { checkedAddress, cssUrl } from '../../core/address';
 import { argb } from '../../core/color';
 import { type Json, type TabRecord } from '../../core/state';
 import { t } from '../../core/t';
@@ -70,7 +71,10 @@ export function tabList(serverTabs: unknown): TabRecord[] {
 
 /** The content area's background: the home picture for the built-in tab, else the tab's gradient. */
 export function tabBackground(tab: TabRecord | undefined, position: number, picture: string): string {
-  if (position === INDEX_TAB || !tab) return `url("${picture}") center / 100% 100% no-repeat`;
+  if (position === INDEX_TAB || !tab) {
+    const address = checkedAddress(picture, 'home background');
+    return address ? `${cssUrl(address)} center / 100% 100% no-repeat` : argb(HOME_BACKGROUND);
+  }
   const [from, to] = Array.isArray(tab.background) ? tab.background : [];
   const direction = tab.background_direction === 'vertical' ? 'to bottom right' : 'to left';
   return `linear-gradient(${direction}, ${from ?? argb(HOME_BACKGROUND)}, ${to ?? argb(HOME_BACKGROUND)})`;

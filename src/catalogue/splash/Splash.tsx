@@ -10,7 +10,7 @@ import type { StatusAnswer } from '../../api/answers/session';
 import { index } from '../../api/catalogue';
 import { status } from '../../api/session';
 import { Alert } from '../../core/alert';
-import { cachedImage } from '../../core/cachedImage';
+import { safeAddress } from '../../core/address';
 import { checkIsTv } from '../../core/checkIsTv';
 import { Config } from '../../core/config';
 import { local, openStore } from '../../core/local';
@@ -23,9 +23,9 @@ import { useGuardedState } from '../../nav/guardedState';
 import { useBackInterceptor, useRouteHandle, type RouteHandle } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { replaceRouteWith, replaceWithScreen } from '../../nav/routes';
-import { Spinner } from '../../nav/Wait';
-import { CENTRED, FILL } from '../../core/layout';
+import { FILL } from '../../core/layout';
 import { offlineText, retryWait } from './offline';
+import { SplashPicture } from './SplashPicture';
 
 export const SPLASH_WAIT_MS = 4000;
 
@@ -186,7 +186,8 @@ export function Splash() {
       trace('DeviceId: ' + Config.headers.device_id);
       index().then(
         (answer) => {
-          if (!picture.current) picture.current = answer?.system.logo || undefined;
+          // Only a usable address is kept for the next start.
+          if (!picture.current) picture.current = safeAddress(answer?.system.logo) || undefined;
           if (picture.current) local('splashImg', { value: picture.current });
           setState((s) => ({ ...s, picture: picture.current }));
         },
@@ -212,19 +213,8 @@ export function Splash() {
     );
   return (
     <div class="splash" style={{ ...FILL }}>
+      <SplashPicture address={state.picture} />
       {state.offline ? <OfflineNote /> : null}
-      {state.picture ? (
-        cachedImage(state.picture, { width: w(100), height: h(100), fit: 'cover' })
-      ) : (
-        <div
-          style={{
-            ...FILL,
-            ...CENTRED,
-          }}
-        >
-          <Spinner />
-        </div>
-      )}
     </div>
   );
 }

@@ -1,18 +1,18 @@
 /**
  * Turns a data-source address into one that a video element may load. "asset:///path" names a
  * file of the app's own bundle (the build's public folder, below the app's base address); other
- * relative addresses resolve against the page. Only http(s), blob and data addresses reach the element.
+ * relative addresses resolve against the page. Only addresses that pass the app's address check
+ * (http(s), blob, data media) reach the element; anything else is logged and dropped.
  */
-const ALLOWED = new Set(['http:', 'https:', 'blob:', 'data:']);
+import { checkedAddress } from '../../core/address';
 
 export function resolveMediaAddress(url: string): string | null {
-  let address = url;
+  let address = checkedAddress(url, 'media', 'media');
+  if (!address) return null;
   if (/^asset:\/\/\//i.test(address)) address = import.meta.env.BASE_URL + address.slice('asset:///'.length);
-  let parsed: URL;
   try {
-    parsed = new URL(address, document.baseURI);
+    return new URL(address, document.baseURI).href;
   } catch {
     return null;
   }
-  return ALLOWED.has(parsed.protocol) ? parsed.href : null;
 }

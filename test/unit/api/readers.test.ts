@@ -110,7 +110,7 @@ describe('answer readers', () => {
   });
 
   it('episode groups: groups and entries of the wrong kind are left out', () => {
-    expect(readEpisodeGroups({})).toEqual([]);
+    expect(readEpisodeGroups({})).toBeNull();
     expect(
       readEpisodeGroups([{ title: '1-2', item: [{ id: 1, index: 0, vip: true }, { index: 1 }] }, 3]),
     ).toEqual([{ title: '1-2', item: [{ id: 1, index: 0, vip: true }] }]);
