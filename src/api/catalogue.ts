@@ -138,4 +138,3 @@ export async function toggleLike(id: number): Promise<boolean> {
 export async function feedback(titleId: number, episodeId: number, reason: number): Promise<boolean> {
   return (await http('feedback', { data: { mid: titleId, sid: episodeId, feedback: reason } })) === true;
 }
-

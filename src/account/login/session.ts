@@ -138,4 +138,3 @@ export async function completeLogin(answer: unknown): Promise<LoginOutcome> {
   console.warn('login: "user" answered no user record', result.raw);
   return 'bad-user';
 }
-
