@@ -8,6 +8,9 @@ import { Home } from './catalogue/home/Home';
 import './catalogue/splash/Splash';
 import './catalogue/detail/Detail';
 import './account/login/Login';
+import './account/user/User';
+import './account/vip/Vip';
+import './account/about/Us';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));
