@@ -1,33 +1,21 @@
 /** The user centre for a member and a non-member, logout, and the help centre with a hostile answer. */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { press } from './harness';
 import { useSuite } from './suite';
+import { openUserCentre, textOf } from './accountViewer';
 import { MEMBER, NON_MEMBER, loggedInStore, serverData } from './demoData';
 import { alertShown, focusedItem, passSplash, pressUntil, startAtHome, walkTo } from './viewer';
 
 const s = useSuite();
 
-/** From the home up to the navigation bar's user button, then into the user centre. */
-async function openUserCentre(page: Page, nickname: string): Promise<void> {
-  await pressUntil(page, 'ArrowUp', (f) => f.text.includes(nickname) || f.key.startsWith('tab'), 10);
-  if (!(await focusedItem(page)).text.includes(nickname)) {
-    await press(page, 'ArrowUp');
-    await pressUntil(page, 'ArrowLeft', (f) => f.text.includes(nickname), 10);
-  }
-  await press(page, 'Enter');
-  await page.waitForSelector('.user-page');
-}
-
-function text(page: Page, selector: string): Promise<string> {
-  return page.evaluate((sel) => document.querySelector<HTMLElement>(sel)?.innerText.trim() ?? '', selector);
-}
-
 describe('user centre', () => {
   it('a member sees the days left, the recent titles and the customer-service tile focused', async () => {
     const store = await loggedInStore(s.demo, MEMBER.phone);
     const id = JSON.parse(store.user).id as number;
-    const titles = s.demo.built.ctx.db.prepare('SELECT id FROM titles ORDER BY id LIMIT 2').pluck().all() as number[];
+    const titles = s.demo.built.ctx.db
+      .prepare('SELECT id FROM titles ORDER BY id LIMIT 2')
+      .pluck()
+      .all() as number[];
     for (const t of titles) s.demo.built.ctx.accounts.recordView(id, t, 0, Date.now());
     const days = serverData(s.demo, 'user', { token: store.token, deviceId: store.device_id });
 
@@ -35,9 +23,11 @@ describe('user centre', () => {
     await openUserCentre(page, MEMBER.nickname);
     const express = (await days).express as number;
     expect(express).toBeGreaterThan(0);
-    expect(await text(page, '.user-vip-line')).toBe('ئالىي ئەزالىقىڭىز يەنە ' + express + ' كۈندىن كىيىن توشىدۇ');
-    expect(await text(page, '.user-uid')).toBe('UID: ' + id);
-    expect(await text(page, '.user-label')).toBe('ئالىي ئەزا');
+    expect(await textOf(page, '.user-vip-line')).toBe(
+      'ئالىي ئەزالىقىڭىز يەنە ' + express + ' كۈندىن كىيىن توشىدۇ',
+    );
+    expect(await textOf(page, '.user-uid')).toBe('UID: ' + id);
+    expect(await textOf(page, '.user-label')).toBe('ئالىي ئەزا');
     expect(await page.locator('.user-frame').count()).toBe(1);
     expect((await focusedItem(page)).classes).toContain('user-service');
     expect(await page.locator('.user-views .user-view').count()).toBe(titles.length);
@@ -45,10 +35,14 @@ describe('user centre', () => {
   });
 
   it('a non-member sees the hint, no recent section; logout asks for a login and, after a reload, the language', async () => {
-    const page = await startAtHome(s.browser, s.demo, { store: await loggedInStore(s.demo, NON_MEMBER.phone) });
+    const page = await startAtHome(s.browser, s.demo, {
+      store: await loggedInStore(s.demo, NON_MEMBER.phone),
+    });
     await openUserCentre(page, NON_MEMBER.nickname);
-    expect(await text(page, '.user-vip-line')).toBe('ئادەتتىكى ئەزاكەنسىز، بۇيەرنى تاللاپ ئالىي ئەزا بولۇڭ');
-    expect(await text(page, '.user-label')).toBe('ئادەتتىكى ئەزا');
+    expect(await textOf(page, '.user-vip-line')).toBe(
+      'ئادەتتىكى ئەزاكەنسىز، بۇيەرنى تاللاپ ئالىي ئەزا بولۇڭ',
+    );
+    expect(await textOf(page, '.user-label')).toBe('ئادەتتىكى ئەزا');
     expect(await page.locator('.user-views').count()).toBe(0);
 
     await walkTo(page, '.user-logout');
@@ -56,12 +50,16 @@ describe('user centre', () => {
     expect((await alertShown(page)).text).toBe('چېكىنىش ئوڭۇشلۇق بولدى، قايتا تىزىملىتىپ كىرىشىڭىز كېرەك');
     await press(page, 'Enter');
     await page.waitForSelector('.user', { state: 'detached' });
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kino:')))).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kino:')))).toEqual(
+      [],
+    );
 
     // Back on the home (the focus on the bar's user button), a gated tile now asks for a login.
     await pressUntil(page, 'ArrowDown', (f) => f.classes.includes('tile-small'));
     await press(page, 'Enter');
-    expect((await alertShown(page)).text).toBe('نورمال ئىشلىتىشىڭىزگە كاپالەتلىك قىلىش ئۈچۈن، ئاۋال تىزىملىتىپ كىرىڭ');
+    expect((await alertShown(page)).text).toBe(
+      'نورمال ئىشلىتىشىڭىزگە كاپالەتلىك قىلىش ئۈچۈن، ئاۋال تىزىملىتىپ كىرىڭ',
+    );
 
     await page.reload();
     await passSplash(page);
@@ -92,7 +90,7 @@ describe('help centre', () => {
     await pressUntil(page, 'ArrowDown', (f) => f.text === 'خەتەرلىك سوئال', 20);
     await press(page, 'Enter');
     await page.waitForSelector('.help-answer');
-    expect(await text(page, '.help-answer')).toContain('جاۋاب');
+    expect(await textOf(page, '.help-answer')).toContain('جاۋاب');
     const html = await page.evaluate(() => document.querySelector('.help-answer')!.innerHTML);
     expect(html).not.toMatch(/<script|onerror|onload|javascript:|<iframe|<svg|url\(/i);
     await page.click('.help-answer a').catch(() => undefined);

@@ -8,8 +8,9 @@ import QRCode from 'qrcode';
 import type { Page, Request } from 'playwright-core';
 import { press } from './harness';
 import { useSuite } from './suite';
+import { openUserCentre } from './accountViewer';
 import { NON_MEMBER, answerData, api, formOf, loggedInStore } from './demoData';
-import { alertShown, focusedItem, pressUntil, startAtHome, walkTo } from './viewer';
+import { alertShown, focusedItem, startAtHome, walkTo } from './viewer';
 
 process.env.PAY_WAIT_MS = '1500';
 const s = useSuite();
@@ -18,13 +19,7 @@ const isPay = (r: Request) => /\/api\/native\/pay\/\d+$/.test(r.url());
 
 /** From the home into the user centre, then onto its membership banner and into the membership screen. */
 async function openVip(page: Page, nickname: string): Promise<void> {
-  await pressUntil(page, 'ArrowUp', (f) => f.text.includes(nickname) || f.key.startsWith('tab'), 10);
-  if (!(await focusedItem(page)).text.includes(nickname)) {
-    await press(page, 'ArrowUp');
-    await pressUntil(page, 'ArrowLeft', (f) => f.text.includes(nickname), 10);
-  }
-  await press(page, 'Enter');
-  await page.waitForSelector('.user-page');
+  await openUserCentre(page, nickname);
   await walkTo(page, '.user-vip');
   await press(page, 'Enter');
 }
@@ -62,7 +57,9 @@ function expectedModules(url: string): { count: number; dark: boolean[] } {
 
 describe('membership', () => {
   it("shows the first plan's code, makes one order per plan, and congratulates once the order is paid", async () => {
-    const page = await startAtHome(s.browser, s.demo, { store: await loggedInStore(s.demo, NON_MEMBER.phone) });
+    const page = await startAtHome(s.browser, s.demo, {
+      store: await loggedInStore(s.demo, NON_MEMBER.phone),
+    });
     const orders: Request[] = [];
     page.on('request', (r) => isPay(r) && orders.push(r));
     const first = page.waitForResponse((r) => isPay(r.request()));
@@ -70,7 +67,10 @@ describe('membership', () => {
     const order = await answerData(s.demo, await first);
     expect((await focusedItem(page)).classes).toContain('vip-plan-selected');
     await page.waitForSelector('.vip-qr canvas');
-    await page.waitForFunction((o) => document.querySelector('.vip-qr')?.getAttribute('data-order') === o, order.order);
+    await page.waitForFunction(
+      (o) => document.querySelector('.vip-qr')?.getAttribute('data-order') === o,
+      order.order,
+    );
     const expected = expectedModules(order.url);
     await expect.poll(() => drawnModules(page, expected.count)).toEqual(expected.dark);
 
@@ -78,7 +78,10 @@ describe('membership', () => {
     await press(page, 'ArrowRight');
     await page.waitForTimeout(300);
     await press(page, 'ArrowLeft');
-    await page.waitForFunction((o) => document.querySelector('.vip-qr')?.getAttribute('data-order') === o, order.order);
+    await page.waitForFunction(
+      (o) => document.querySelector('.vip-qr')?.getAttribute('data-order') === o,
+      order.order,
+    );
     const firstPlan = orders[0].url();
     expect(orders.filter((r) => r.url() === firstPlan)).toHaveLength(1);
     expect(orders.length).toBe(2);
