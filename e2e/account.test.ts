@@ -65,6 +65,16 @@ describe('user centre', () => {
     await passSplash(page);
     await page.waitForSelector('.language-choice');
   });
+  it('the language tile stores "null" and replaces the user centre with the splash, which asks again', async () => {
+    const page = await startAtHome(s.browser, s.demo, { store: await loggedInStore(s.demo, MEMBER.phone) });
+    await openUserCentre(page, MEMBER.nickname);
+    await walkTo(page, '.user-language');
+    await press(page, 'Enter');
+    await page.waitForSelector('.user', { state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('kino:ug'))).toBe('null');
+    await passSplash(page);
+    await page.waitForSelector('.language-choice');
+  });
 });
 
 describe('help centre', () => {
