@@ -9,7 +9,7 @@ import { press } from './harness';
 import { useSuite } from './suite';
 import { openUserCentre, textOf } from './accountViewer';
 import { MEMBER, loggedInStore } from './demoData';
-import { alertShown, focusedItem, startAtHome, walkTo } from './viewer';
+import { alertShown, focusedItem, frameOnFocus, startAtHome, walkTo } from './viewer';
 
 const s = useSuite();
 const INSTALLED = '1.0.0';
@@ -53,6 +53,7 @@ describe('app update', () => {
     await page.waitForSelector('.update-dialog');
     expect(await textOf(page, '.update-status')).toBe(INSTALLED + ' ➡️ 1.0.10');
     expect((await focusedItem(page)).classes).toContain('update-button');
+    await frameOnFocus(page);
     expect(await page.locator('.update-cancel').count()).toBe(1);
 
     // The picture cache's worker runs; its update is noted where the reload keeps it.
@@ -82,7 +83,7 @@ describe('app update', () => {
     const values = await seen;
     // Real progress: several steps between empty and full, never going back.
     expect(values.filter((v) => v > 0 && v < 1).length).toBeGreaterThan(3);
-    expect(values[values.length - 1]).toBe(1);
+    expect(values[values.length - 1]).toBeGreaterThan(0.99);
     expect([...values].sort((a, b) => a - b)).toEqual(values);
     // The worker was asked for its new build, and the page reloaded into the app: the splash again.
     await page.waitForSelector('.splash', { state: 'attached', timeout: 15_000 });

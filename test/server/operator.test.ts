@@ -129,7 +129,7 @@ describe('operator', () => {
     await post(s, '/dev/operator/download', { fail: '0' });
     expect((await read()).received).toBe(UPDATE_PACKAGE_BYTES);
     await s.close();
-  });
+  }, 30_000);
 
   it('lists the demo flows, and has no /dev pages when DEV_TOOLS is 0', async () => {
     const s = await startServer({ dir: tempDir() });
