@@ -104,6 +104,12 @@ describe('membership', () => {
     expect(await page.locator('.user-frame').count()).toBe(1);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kino:user') ?? 'null'));
     expect(stored).toMatchObject({ vip: true });
+
+    // The paid order is not offered again: the first plan gets a new one.
+    const next = page.waitForResponse((r) => isPay(r.request()));
+    await walkTo(page, '.user-vip');
+    await press(page, 'Enter');
+    expect((await answerData(s.demo, await next)).order).not.toBe(order.order);
   });
 
   it('an unpaid order is refused, confirmed again 6 s later, and never congratulated; closing stops it', async () => {

@@ -2,6 +2,7 @@
  * The server paths of the account screens: "vip", "native/pay/" plan, "native/front", "help" and
  * "version". Each reader turns the raw answer into a typed record here, once.
  */
+import { Config } from '../core/config';
 import { httpAnswer, http } from '../core/http';
 import type { HelpAnswer, HelpEntry, PaymentOrder, VersionAnswer, VipPlan } from './answers/account';
 import { user } from './session';
@@ -39,9 +40,28 @@ export function readOrder(v: unknown): PaymentOrder | null {
   return url && order ? { url, order } : null;
 }
 
-/** "native/pay/" + plan: through the memo cache, so a plan seen before reuses its order. */
+/**
+ * Payment orders already made in this run, by login and plan. Only real orders are kept, so a
+ * failed request is tried again; a paid order is forgotten, so it is never offered (and
+ * "confirmed") a second time.
+ */
+const orders = new Map<string, PaymentOrder>();
+
+const orderKey = (planId: number) => String(Config.headers.token) + '|' + planId;
+
+/** "native/pay/" + plan: a plan seen before in this run reuses its order without a request. */
 export async function paymentOrder(planId: number): Promise<PaymentOrder | null> {
-  return readOrder(await http('native/pay/' + segment(planId), { data: {}, cache: true }));
+  const key = orderKey(planId);
+  const kept = orders.get(key);
+  if (kept) return kept;
+  const order = readOrder(await http('native/pay/' + segment(planId), { data: {} }));
+  if (order) orders.set(key, order);
+  return order;
+}
+
+/** The order of `planId` is paid: the next preparation of that plan makes a new one. */
+export function forgetPaymentOrder(planId: number): void {
+  orders.delete(orderKey(planId));
 }
 
 /**
@@ -52,7 +72,9 @@ export async function confirmPayment(order: string, planId: number): Promise<Use
   const answer = await httpAnswer('native/front', { data: { order, pid: planId } });
   if (answer.status !== 200) return null;
   const { record } = await user();
-  return record && record.id > 0 && record.vip ? record : null;
+  if (!record || record.id <= 0 || !record.vip) return null;
+  forgetPaymentOrder(planId);
+  return record;
 }
 
 function readHelpEntry(m: Record<string, unknown>): HelpEntry {

@@ -1,5 +1,5 @@
 /**
- * The payment of the focused plan: its order (memo-cached, so a plan seen before reuses its order),
+ * The payment of the focused plan: its order (kept for the run, so a plan seen before reuses its order),
  * the code shown, and the confirmation 6 seconds later. The order counts as paid only when the
  * server accepts the confirmation and the fresh user record is a member's; until then it is
  * confirmed again every 6 seconds, while the screen is open and that order's code is shown.
