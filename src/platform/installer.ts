@@ -99,6 +99,8 @@ async function keep(file: string, blob: Blob): Promise<void> {
   if (typeof caches === 'undefined') return;
   try {
     const cache = await caches.open(DOWNLOAD_CACHE);
+    // Only the newest package is kept.
+    for (const old of await cache.keys()) await cache.delete(old);
     await cache.put('/' + DOWNLOAD_CACHE + '/' + encodeURIComponent(file), new Response(blob));
   } catch (e) {
     console.warn('installer: the package could not be kept', e);
