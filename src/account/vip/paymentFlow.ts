@@ -40,6 +40,8 @@ export class PaymentFlow {
   /** Prepares the plan `planId`: its order, its code, and the confirmation. */
   prepare(planId: number): void {
     if (this.done) return;
+    // Its code already shows and its confirmation is under way (the focus came back to it).
+    if (this.shown?.planId === planId) return;
     clearTimeout(this.timer);
     const seq = ++this.seq;
     this.shown = null;
