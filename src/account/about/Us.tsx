@@ -15,7 +15,6 @@ import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';
 import { registerScreen } from '../../nav/routes';
 import { Wait } from '../../nav/Wait';
-import { sanitizeHelp } from './helpHtml';
 
 const px = (n: number) => `${n}px`;
 
@@ -24,25 +23,31 @@ export const ABOUT_TEXT =
 const CONTACT_NOTE =
   'ئەپ دىتالدىكى مەزمۇنلار، تېخنىك بىلەن مۇناسىۋەتسىز، تېخنىكا ئىشى بولمىسا ئۈندىدارغا قوشماڭ';
 
+/** Opens the answer in the large dialog; the sanitizer is a lazy chunk, loaded with the first answer. */
 function showAnswer(entry: HelpEntry): void {
-  const html = sanitizeHelp(entry.content);
-  Alert.show(null, entry.title, null, {
-    full: true,
-    content: (
-      <div
-        class="help-answer"
-        dir="rtl"
-        style={{
-          width: px(w(90)),
-          fontFamily: 'var(--font-ek)',
-          color: 'white',
-          fontSize: px(w(1.6)),
-          overflowY: 'auto',
-        }}
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
-    ),
-  });
+  import('./helpHtml').then(
+    ({ sanitizeHelp }) => {
+      const html = sanitizeHelp(entry.content);
+      Alert.show(null, entry.title, null, {
+        full: true,
+        content: (
+          <div
+            class="help-answer"
+            dir="rtl"
+            style={{
+              width: px(w(90)),
+              fontFamily: 'var(--font-ek)',
+              color: 'white',
+              fontSize: px(w(1.6)),
+              overflowY: 'auto',
+            }}
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        ),
+      });
+    },
+    (e) => console.warn('help answer: the sanitizer did not load', e),
+  );
 }
 
 function HelpList({ answer }: { answer: HelpAnswer }) {
