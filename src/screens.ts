@@ -9,6 +9,9 @@ import './catalogue/splash/Splash';
 import './catalogue/detail/Detail';
 import './account/login/Login';
 import './catalogue/tv/Tv';
+import './account/user/User';
+import './account/vip/Vip';
+import './account/about/Us';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));

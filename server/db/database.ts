@@ -20,6 +20,8 @@ export const META_DEFAULTS = {
   version_desc_ug: VERSION_DESC[0],
   version_desc_zh: VERSION_DESC[1],
   version_force: '0',
+  /** '1': the update package download breaks off halfway (to try the app's failure message). */
+  download_fail: '0',
 } as const;
 
 export type MetaKey = keyof typeof META_DEFAULTS;

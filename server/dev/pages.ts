@@ -117,8 +117,23 @@ export function devPages(app: FastifyInstance, ctx: ServerContext): void {
        <label><input type="checkbox" name="force" value="1" ${meta.get('version_force') === '1' ? 'checked' : ''}> forced</label></p>
        <p>Notes (Uyghur)<br><input name="desc_ug" size="60" value="${esc(meta.get('version_desc_ug'))}" dir="rtl"></p>
        <p>Notes (Chinese)<br><input name="desc_zh" size="60" value="${esc(meta.get('version_desc_zh'))}"></p>
-       <button>Save</button></form>`,
+       <button>Save</button></form>
+       <h2>Update package</h2><p>Downloads of <a href="/downloads/update.apk">the package</a> ${
+         meta.get('download_fail') === '1'
+           ? '<span class="bad">break off halfway</span>'
+           : '<span class="ok">complete</span>'
+       }.</p>
+       <form method="post" action="/dev/operator/download"><input type="hidden" name="fail" value="${meta.get('download_fail') === '1' ? 0 : 1}">
+       <button>${meta.get('download_fail') === '1' ? 'Let downloads complete' : 'Make downloads fail'}</button></form>`,
     );
+  });
+
+  app.post('/dev/operator/download', async (req, reply) => {
+    const form = postedForm(req, reply);
+    if (!form) return reply;
+    meta.set('download_fail', form.fail === '1' ? '1' : '0');
+    req.log.info({ fail: form.fail === '1' }, 'operator changed the update package downloads');
+    return reply.redirect('/dev/operator', 303);
   });
 
   app.post('/dev/operator/site', async (req, reply) => {

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from '../context';
 import { OFF_AIR_CHANNEL, livePlaylist, readSegments, type Segment } from './live';
+import { updatePackageRoute } from './updatePackage';
 
 const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -17,7 +18,6 @@ const MEDIA_TYPES: Record<string, string> = {
 
 /** Each channel's loop starts a little later than the previous one's, so channels differ. */
 const CHANNEL_OFFSET_MS = 3_700;
-const UPDATE_PACKAGE_BYTES = 256 * 1024;
 
 export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const root = resolve(ctx.settings.mediaDir);
@@ -59,14 +59,5 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     },
   });
 
-  let updatePackage: Buffer | undefined;
-  app.get('/downloads/update.apk', async (_req, reply) => {
-    // Not a real package: a zip signature and filler bytes, enough to show download progress.
-    updatePackage ??= Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(UPDATE_PACKAGE_BYTES - 4, 0x20)]);
-    return reply
-      .header('content-disposition', 'attachment; filename="update.apk"')
-      .header('cache-control', 'no-cache')
-      .type('application/vnd.android.package-archive')
-      .send(updatePackage);
-  });
+  updatePackageRoute(app, ctx);
 }

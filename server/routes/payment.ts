@@ -10,12 +10,13 @@ import { originOf, type ServerContext } from '../context';
 import { daysLeft } from '../db/accounts';
 import { pick } from '../items';
 import { requireUser } from './common';
+import type { PaymentConfirmation, PaymentOrder, VipPlan } from '../../src/api/answers/account';
 
 export function paymentRoutes(api: ApiRouter, ctx: ServerContext): void {
   const { catalogue, accounts } = ctx;
 
   api.add('GET', 'vip', (req) =>
-    catalogue.plans().map((p) => ({
+    catalogue.plans().map((p): VipPlan => ({
       id: p.id,
       title: pick(req.locale, p.title_ug, p.title_zh),
       price: p.price,
@@ -24,7 +25,7 @@ export function paymentRoutes(api: ApiRouter, ctx: ServerContext): void {
     })),
   );
 
-  api.add('POST', 'native/pay/:id', (req) => {
+  api.add('POST', 'native/pay/:id', (req): PaymentOrder => {
     const user = requireUser(ctx, req);
     const plan = catalogue.plan(req.params.id);
     if (!plan) throw new ApiError(404, 'planNotFound', `no plan ${req.params.id}`);
@@ -34,7 +35,7 @@ export function paymentRoutes(api: ApiRouter, ctx: ServerContext): void {
     return { url: `${originOf(ctx, req.raw)}/dev/pay?order=${order}`, order };
   });
 
-  api.add('POST', 'native/front', async (req) => {
+  api.add('POST', 'native/front', async (req): Promise<PaymentConfirmation> => {
     const user = requireUser(ctx, req);
     const id = field(req.form, 'order');
     const pid = numberField(req.form, 'pid');

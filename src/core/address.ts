@@ -85,3 +85,11 @@ function report(where: string, url: unknown): void {
 export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
 }
+
+/** An address to download from (the update package): only http: and https:, logged when refused. */
+export function downloadAddress(address: unknown, where: string): string {
+  const text = typeof address === 'string' ? address.trim() : '';
+  if (/^https?:\/\//i.test(text) && safeAddress(text) !== null) return text;
+  if (text !== '') report(where, text);
+  return '';
+}

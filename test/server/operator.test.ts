@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { UPDATE_PACKAGE_BYTES } from '../../server/media/updatePackage';
 import { BLOCKED_PHONE, DEVICE, formBody, startServer, type TestServer } from './helpers';
 
 const dirs: string[] = [];
@@ -88,6 +90,46 @@ describe('operator', () => {
     });
     await s.close();
   });
+
+  it('serves the update package in paced chunks, and breaks it off while the operator says so', async () => {
+    const s = await startServer({ dir: tempDir() });
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = s.app.server.address() as AddressInfo;
+    const read = async () => {
+      const res = await fetch(`http://127.0.0.1:${port}/downloads/update.apk`);
+      const total = Number(res.headers.get('content-length'));
+      const reader = res.body!.getReader();
+      let received = 0;
+      let reads = 0;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          received += value.length;
+          reads++;
+        }
+        return { total, received, reads, broken: false };
+      } catch {
+        return { total, received, reads, broken: true };
+      }
+    };
+    const whole = await read();
+    expect(whole).toMatchObject({
+      total: UPDATE_PACKAGE_BYTES,
+      received: UPDATE_PACKAGE_BYTES,
+      broken: false,
+    });
+    expect(whole.reads).toBeGreaterThan(10);
+
+    await post(s, '/dev/operator/download', { fail: '1' });
+    expect((await s.app.inject('/dev/operator')).body).toContain('break off halfway');
+    const broken = await read();
+    expect(broken.broken).toBe(true);
+    expect(broken.received).toBeLessThan(UPDATE_PACKAGE_BYTES);
+    await post(s, '/dev/operator/download', { fail: '0' });
+    expect((await read()).received).toBe(UPDATE_PACKAGE_BYTES);
+    await s.close();
+  }, 30_000);
 
   it('lists the demo flows, and has no /dev pages when DEV_TOOLS is 0', async () => {
     const s = await startServer({ dir: tempDir() });

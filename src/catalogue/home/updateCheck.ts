@@ -4,11 +4,13 @@
  */
 export const UPDATE_CHECK_DELAY_MS = 5000;
 
-/**
- * Runs the quiet update check (an already current version is not reported). It does nothing until the
- * update screen is built; that screen's check goes here.
- */
-export function quietUpdateCheck(): void {}
+/** Runs the quiet update check (an already current version is not reported); the dialog is a lazy chunk. */
+export function quietUpdateCheck(): void {
+  import('../../account/update/checkUpdate').then(
+    (m) => m.checkUpdate(false),
+    (e) => console.warn('update check not loaded', e),
+  );
+}
 
 /** Starts the one-shot timer; returns its cancel function. */
 export function scheduleUpdateCheck(run: () => void = quietUpdateCheck): () => void {

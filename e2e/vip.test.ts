@@ -1,0 +1,145 @@
+/**
+ * Membership: the first plan's QR code, one order per plan, paying on the demo payment page, and an
+ * unpaid order that is confirmed again and never congratulated. The server holds an unpaid
+ * confirmation only briefly here, so its refusal (402) comes within the test.
+ */
+import { describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import type { Page, Request } from 'playwright-core';
+import { press } from './harness';
+import { useSuite } from './suite';
+import { openUserCentre } from './accountViewer';
+import { NON_MEMBER, answerData, api, formOf, loggedInStore } from './demoData';
+import { alertShown, focusedItem, startAtHome, walkTo } from './viewer';
+
+process.env.PAY_WAIT_MS = '1500';
+const s = useSuite();
+
+const isPay = (r: Request) => /\/api\/native\/pay\/\d+$/.test(r.url());
+
+/** From the home into the user centre, then onto its membership banner and into the membership screen. */
+async function openVip(page: Page, nickname: string): Promise<void> {
+  await openUserCentre(page, nickname);
+  await walkTo(page, '.user-vip');
+  await press(page, 'Enter');
+}
+
+/** The dark modules of the drawn code, sampled at each module's centre (quiet zone of 4 included). */
+function drawnModules(page: Page, count: number): Promise<boolean[]> {
+  return page.evaluate((n) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.vip-qr canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const out: boolean[] = [];
+    const step = canvas.width / n;
+    for (let r = 0; r < n; r++)
+      for (let c = 0; c < n; c++) {
+        const x = Math.floor((c + 0.5) * step);
+        const y = Math.floor((r + 0.5) * step);
+        out.push(data[(y * canvas.width + x) * 4] < 128);
+      }
+    return out;
+  }, count);
+}
+
+function expectedModules(url: string): { count: number; dark: boolean[] } {
+  const { modules } = QRCode.create(url);
+  const n = modules.size + 8;
+  const dark: boolean[] = [];
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) {
+      const mr = r - 4;
+      const mc = c - 4;
+      dark.push(mr >= 0 && mc >= 0 && mr < modules.size && mc < modules.size && !!modules.get(mr, mc));
+    }
+  return { count: n, dark };
+}
+
+describe('membership', () => {
+  it("shows the first plan's code, makes one order per plan, and congratulates once the order is paid", async () => {
+    const page = await startAtHome(s.browser, s.demo, {
+      store: await loggedInStore(s.demo, NON_MEMBER.phone),
+    });
+    const orders: Request[] = [];
+    page.on('request', (r) => isPay(r) && orders.push(r));
+    const first = page.waitForResponse((r) => isPay(r.request()));
+    await openVip(page, NON_MEMBER.nickname);
+    const order = await answerData(s.demo, await first);
+    expect((await focusedItem(page)).classes).toContain('vip-plan-selected');
+    await page.waitForSelector('.vip-qr canvas');
+    await page.waitForFunction(
+      (o) => document.querySelector('.vip-qr')?.getAttribute('data-order') === o,
+      order.order,
+    );
+    const expected = expectedModules(order.url);
+    await expect.poll(() => drawnModules(page, expected.count)).toEqual(expected.dark);
+
+    // The second plan and back: the first plan's order comes from the memo cache.
+    await press(page, 'ArrowRight');
+    await page.waitForTimeout(300);
+    await press(page, 'ArrowLeft');
+    await page.waitForFunction(
+      (o) => document.querySelector('.vip-qr')?.getAttribute('data-order') === o,
+      order.order,
+    );
+    const firstPlan = orders[0].url();
+    expect(orders.filter((r) => r.url() === firstPlan)).toHaveLength(1);
+    expect(orders.length).toBe(2);
+
+    // Paid on the phone before the confirmation goes out.
+    const confirmed = page.waitForRequest(api(s.demo, 'native/front'));
+    const phone = await (await s.browser.newContext()).newPage();
+    await phone.goto(order.url);
+    await phone.getByRole('button', { name: 'Pay' }).click();
+    await phone.waitForSelector('.ok');
+    expect(formOf(await confirmed)).toMatchObject({ order: order.order });
+    expect(await alertShown(page)).toEqual({
+      title: 'ھەق تاپشۇرۇلدى',
+      text: 'مۇبارەك بولسۇن، ئالىي ئەزا بولدىڭىز',
+    });
+    await press(page, 'Enter');
+    await page.waitForSelector('.vip', { state: 'detached' });
+    // The user centre below shows the member at once, and the stored record is a member's.
+    await page.waitForSelector('.user-label-vip');
+    expect(await page.locator('.user-frame').count()).toBe(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kino:user') ?? 'null'));
+    expect(stored).toMatchObject({ vip: true });
+
+    // The paid order is not offered again: the first plan gets a new one.
+    const next = page.waitForResponse((r) => isPay(r.request()));
+    await walkTo(page, '.user-vip');
+    await press(page, 'Enter');
+    expect((await answerData(s.demo, await next)).order).not.toBe(order.order);
+  });
+
+  it('an unpaid order is refused, confirmed again 6 s later, and never congratulated; closing stops it', async () => {
+    // A new account: the demo non-member may have paid in the test before.
+    const store = await loggedInStore(s.demo, '13900000077');
+    const page = await startAtHome(s.browser, s.demo, { store });
+    const confirmations: Request[] = [];
+    page.on('request', (r) => api(s.demo, 'native/front')(r) && confirmations.push(r));
+    const refused = page.waitForResponse(api(s.demo, 'native/front'), { timeout: 20_000 });
+    await openVip(page, JSON.parse(store.user).nickname);
+    expect((await refused).status()).toBe(402);
+    // The server's refusal shows as its error alert; no congratulation.
+    const alert = await alertShown(page);
+    expect(alert.title).not.toBe('ھەق تاپشۇرۇلدى');
+    await press(page, 'Enter');
+    await page.waitForSelector('.alert-title', { state: 'detached' });
+    const again = await page.waitForRequest(api(s.demo, 'native/front'), { timeout: 20_000 });
+    expect(formOf(again)).toEqual(formOf(confirmations[0]));
+    expect(await page.locator('.vip').count()).toBe(1);
+
+    // Closing the screen: no further confirmation.
+    await page.waitForSelector('.alert-title', { timeout: 10_000 });
+    await press(page, 'Enter');
+    await page.waitForSelector('.alert-title', { state: 'detached' });
+    await press(page, 'Escape');
+    await page.waitForSelector('.vip', { state: 'detached' });
+    const count = confirmations.length;
+    await page.waitForTimeout(8_000);
+    expect(confirmations.length).toBe(count);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kino:user') ?? 'null'));
+    expect(stored).toMatchObject({ vip: false });
+  });
+});
