@@ -9,6 +9,7 @@ import { episodeGroups } from '../../api/catalogue';
 import { EventBus } from '../../core/eventBus';
 import { h, lp, w } from '../../core/state';
 import { t } from '../../core/t';
+import { RootNavigator, type RouteEntry } from '../../nav/navigator';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { useGuardedState } from '../../nav/guardedState';
@@ -183,19 +184,21 @@ function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () =>
   );
 }
 
-/** Opens the panel over the screen of `ctx`. */
+/** Opens the panel over the screen of `ctx`; the panel closes its own route, not the top one. */
 export function showSeriesDialog(ctx: Ctx, titleId: number, memory: GroupMemory): void {
   let open = true;
+  let entry: RouteEntry | undefined;
   const close = () => {
     if (!open) return;
     open = false;
-    ctx.pop();
+    if (ctx instanceof RootNavigator && entry) ctx.close(entry);
+    else ctx.pop();
   };
-  ctx
-    .push(() => <SeriesPanel titleId={titleId} memory={memory} close={close} />, {
-      dialog: true,
-      barrier: 'transparent',
-      name: 'series',
-    })
-    .then(() => (open = false));
+  const shown = ctx.push(() => <SeriesPanel titleId={titleId} memory={memory} close={close} />, {
+    dialog: true,
+    barrier: 'transparent',
+    name: 'series',
+  });
+  if (ctx instanceof RootNavigator) entry = ctx.top;
+  void shown.then(() => (open = false));
 }
