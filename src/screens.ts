@@ -8,6 +8,9 @@ import { Home } from './catalogue/home/Home';
 import './catalogue/splash/Splash';
 import './catalogue/detail/Detail';
 import './account/login/Login';
+import './catalogue/category/Category';
+import './catalogue/stars/Stars';
+import './catalogue/search/Search';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));
