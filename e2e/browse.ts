@@ -107,3 +107,25 @@ export function posterTitles(page: Page, scope: string): Promise<string[]> {
     els.map((e) => (e as HTMLElement).innerText.trim()),
   );
 }
+
+/**
+ * Moves down until the grid headed `title` is built, then walks to its header's more button (the
+ * lists build what comes near the view only).
+ */
+export async function walkToHeader(page: Page, scope: string, title: string, max = 30): Promise<Focused> {
+  const mark = () =>
+    page.evaluate(
+      ({ scope, title }) => {
+        document.querySelectorAll('[data-e2e-target]').forEach((e) => e.removeAttribute('data-e2e-target'));
+        const header = Array.from(document.querySelectorAll<HTMLElement>(`${scope} .section-header`)).find(
+          (h) => h.querySelector<HTMLElement>('.section-title')?.innerText.trim() === title,
+        );
+        header?.querySelector('[data-link]')?.setAttribute('data-e2e-target', '');
+        return !!header;
+      },
+      { scope, title },
+    );
+  for (let i = 0; i < max && !(await mark()); i++) await move(page, 'ArrowDown');
+  if (!(await mark())) throw new Error(`no grid "${title}" in ${scope}`);
+  return walkTo(page, '[data-e2e-target]');
+}

@@ -3,9 +3,25 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './harness';
 import { useSuite } from './suite';
-import { serverData } from './demoData';
-import { focusedItem, frameOnFocus, markFocused, markedFocused, move, startAtHome } from './viewer';
-import { downUntilAsked, failOnce, posterTitles, recordRequests, waitAsked, walkToText } from './browse';
+import { MEMBER, loggedInStore, serverData } from './demoData';
+import {
+  focusedItem,
+  frameOnFocus,
+  markFocused,
+  markedFocused,
+  move,
+  pressUntil,
+  startAtHome,
+} from './viewer';
+import {
+  downUntilAsked,
+  failOnce,
+  posterTitles,
+  recordRequests,
+  waitAsked,
+  walkToHeader,
+  walkToText,
+} from './browse';
 
 const s = useSuite();
 
@@ -160,5 +176,78 @@ describe('category', () => {
       third[0].title,
     );
     expect((await posterTitles(page, '.category-results')).length).toBe(72);
+  });
+
+  it.each([
+    ['a category group', 'category'],
+    ['the "state" group', 'state'],
+  ])('the header of %s of a home tab opens the screen with its filters', async (_, kind) => {
+    const tab = (await serverData(s.demo, 'index')).tabs[0];
+    const groups = (await serverData(s.demo, `tabs/${tab.id}?page=1`, { form: '' })).list;
+    const [first, group] = [groups[0], groups.find((g: any) => g.type === kind)];
+    const page = await startAtHome(s.browser, s.demo);
+    const asked = recordRequests(page, s.demo);
+    await pressUntil(page, 'ArrowUp', (f) => f.key.startsWith('tab'), 8);
+    await move(page, 'ArrowLeft');
+    expect((await focusedItem(page)).key).toBe(`tab${tab.id}`);
+    await page.waitForFunction(
+      (t) => document.querySelector<HTMLElement>('.home-content')?.innerText.includes(t),
+      first.title,
+    );
+    await walkToHeader(page, '.home-content', group.title);
+    await press(page, 'Enter');
+    await page.waitForSelector('.category .tile-poster');
+    if (kind === 'state') {
+      // Recommendation mode: pages of this type from "recommend/", whatever the rows show.
+      await waitAsked(page, asked, `recommend/${tab.id}?page=1`);
+      expect(asked.some((a) => a.path.startsWith('filter?page='))).toBe(false);
+    } else {
+      await waitAsked(page, asked, 'filter?page=1', {
+        ...ZERO,
+        type: String(tab.id),
+        category: String(group.id),
+      });
+      await page.waitForSelector('.filter-category .filter-entry.selected');
+      const filters = await filterTitles();
+      expect((await selectedEntries(page)).category).toBe(titleOf(filters.category, group.id));
+    }
+    expect(await page.innerText('[data-route]:not([inert]) .nav-title')).toBe(group.title);
+  });
+
+  it('the detail screen’s grid header opens the screen with the title’s type, category, year and area', async () => {
+    const store = await loggedInStore(s.demo, MEMBER.phone);
+    const page = await startAtHome(s.browser, s.demo, { store });
+    const asked = recordRequests(page, s.demo);
+    await pressUntil(page, 'ArrowDown', (f) => f.classes.includes('tile-small'));
+    await press(page, 'Enter');
+    await page.waitForSelector('.detail-page');
+    const id = Number(asked.find((a) => a.path.startsWith('details/'))!.path.slice(8));
+    const d = await serverData(s.demo, `details/${id}`);
+    await walkToHeader(page, '.detail', 'تەۋسىيە فىلىملەر');
+    await press(page, 'Enter');
+    await waitAsked(page, asked, 'filter?page=1', {
+      type: String(d.type.id),
+      category: String(d.category.id),
+      area: String(d.area.id),
+      year: String(d.year.id),
+      vip: '0',
+    });
+    await page.waitForSelector('.filter-year .filter-entry.selected');
+    expect(await selectedEntries(page)).toMatchObject({
+      type: d.type.title,
+      category: d.category.title,
+      area: d.area.title,
+      year: d.year.title,
+    });
+    // A title opened from here, and Back lands on its tile.
+    await page.waitForFunction(() => !!document.activeElement?.closest('.category-results'));
+    await frameOnFocus(page);
+    await markFocused(page);
+    await press(page, 'Enter');
+    await page.waitForFunction(() => document.querySelectorAll('.detail-page').length === 2);
+    await frameOnFocus(page);
+    await press(page, 'Escape');
+    await page.waitForFunction(() => document.querySelectorAll('.detail-page').length === 1);
+    await page.waitForFunction(() => !!document.activeElement?.hasAttribute('data-e2e-mark'));
   });
 });
