@@ -33,6 +33,12 @@ function QueryField({ query }: { query: QueryText }) {
     <div
       class="search-query"
       style={{
+        // A typed letter lays out and paints this box only, not the screen around it.
+        contain: 'strict',
+        willChange: 'transform',
+        boxSizing: 'border-box',
+        height: px(w(1.6) * 1.6 + 2 * h(1.6)),
+        flex: 'none',
         display: 'flex',
         alignItems: 'center',
         padding: `${px(h(1.6))} ${px(w(1.2))}`,
@@ -55,19 +61,12 @@ function QueryField({ query }: { query: QueryText }) {
           marginLeft: px(w(1)),
         }}
       >
-        {text === '' ? (
-          <>
-            <span class="search-caret" />
-            <span class="search-hint" style={{ color: white(0.4) }}>
-              {t('ھالقىلىق سۆز كىرگۈزۈڭ')}
-            </span>
-          </>
-        ) : (
-          <>
-            <span class="search-text">{text}</span>
-            <span class="search-caret" />
-          </>
-        )}
+        {/* One shape for empty and typed text, so that a key changes only the text itself. */}
+        <span class="search-text">{text}</span>
+        <span class="search-caret" />
+        <span class="search-hint" style={{ color: white(0.4), display: text === '' ? undefined : 'none' }}>
+          {t('ھالقىلىق سۆز كىرگۈزۈڭ')}
+        </span>
       </div>
     </div>
   );
