@@ -37,6 +37,12 @@ export interface ServerSettings {
   /** Folder of the sample clips. */
   mediaDir: string;
   logLevel: string;
+  /**
+   * Tests and demos of late answers: a search for exactly this key answers after `slowSearchMs`
+   * (empty: none). Read at each request, so an in-process test may change it.
+   */
+  slowSearchKey: string;
+  slowSearchMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -84,5 +90,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     distDir: fromRoot(env.DIST_DIR || 'dist'),
     mediaDir: fromRoot(env.MEDIA_DIR || 'media'),
     logLevel: env.LOG_LEVEL || 'info',
+    slowSearchKey: env.SLOW_SEARCH_KEY ?? '',
+    slowSearchMs: intOf('SLOW_SEARCH_MS', env.SLOW_SEARCH_MS, 3_000, 0, 60_000),
   };
 }

@@ -12,6 +12,9 @@ import './catalogue/tv/Tv';
 import './account/user/User';
 import './account/vip/Vip';
 import './account/about/Us';
+import './catalogue/category/Category';
+import './catalogue/stars/Stars';
+import './catalogue/search/Search';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));

@@ -102,8 +102,10 @@ export function likePattern(key: string): string {
   return `%${key.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** A key matches a title's names in every script, or (digits) its year. */
 const MATCH = `(? = '' OR lower(t.name_ug) LIKE ? ESCAPE '\\' OR lower(t.name_zh) LIKE ? ESCAPE '\\'
-  OR lower(t.name_latin) LIKE ? ESCAPE '\\')`;
+  OR lower(t.name_latin) LIKE ? ESCAPE '\\'
+  OR (SELECT y.title_ug FROM dims y WHERE y.dim = 'year' AND y.id = t.year_id) LIKE ? ESCAPE '\\')`;
 
 export class Catalogue {
   private readonly s;
@@ -226,7 +228,7 @@ export class Catalogue {
   /** Titles of a type (0: any) whose name in any script contains `key` (empty: every title). */
   search(type: number, key: string, page: Page): ListRow[] {
     const p = likePattern(key);
-    return this.s.search.all(type, type, key, p, p, p, page.limit, page.offset) as ListRow[];
+    return this.s.search.all(type, type, key, p, p, p, p, page.limit, page.offset) as ListRow[];
   }
 
   related(title: TitleRow, limit: number): ListRow[] {
@@ -272,7 +274,7 @@ export class Catalogue {
 
   starTitles(id: number, key: string, page: Page): ListRow[] {
     const p = likePattern(key);
-    return this.s.starTitles.all(id, key, p, p, p, page.limit, page.offset) as ListRow[];
+    return this.s.starTitles.all(id, key, p, p, p, p, page.limit, page.offset) as ListRow[];
   }
 
   collections(page: Page): CollectionRow[] {
@@ -285,7 +287,7 @@ export class Catalogue {
 
   collectionTitles(id: number, key: string, page: Page): ListRow[] {
     const p = likePattern(key);
-    return this.s.collectionTitles.all(id, key, p, p, p, page.limit, page.offset) as ListRow[];
+    return this.s.collectionTitles.all(id, key, p, p, p, p, page.limit, page.offset) as ListRow[];
   }
 
   channels(): NamedRow[] {

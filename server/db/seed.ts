@@ -1,6 +1,6 @@
 /**
  * The demo catalogue, made the same way on every fresh database (a fixed pseudo-random sequence), so
- * that ids and lists are stable: titles 1–96, episodes from 1001, collections 101–110, stars 501–514.
+ * that ids and lists are stable: titles 1–96, episodes from 1001, collections 101–125, stars 501–524.
  */
 import type { Database } from 'better-sqlite3';
 import * as T from './seedTexts';
@@ -255,5 +255,68 @@ export function seed(db: Database, now: number): void {
   );
   for (const u of T.DEMO_USERS) {
     user.run(u.phone, u.openid, u.nickname, u.days ? now + u.days * 86_400_000 : 0, u.blocked ? 1 : 0, now);
+  }
+
+  seedMore(db, now, titles, T.STARS.length, T.COLLECTIONS.length);
+}
+
+/** Titles in the long list and the long history of the busy demo user (three pages of 24). */
+export const BUSY_LIST_LENGTH = 60;
+/** Titles of the first added collection and the first added star: more than two pages. */
+export const BIG_LISTING = 60;
+
+/**
+ * What came after the first catalogue: more stars and collections (the first added of each holds
+ * many titles) and the busy user's list and history. Its own generator keeps the earlier catalogue
+ * exactly as it was.
+ */
+function seedMore(db: Database, now: number, titles: SeedTitle[], stars: number, collections: number): void {
+  const rand = generator(20260101);
+  const sample = (n: number) => {
+    const copy = [...titles];
+    for (let i = copy.length - 1; i > 0; i--) {
+      const j = Math.floor(rand() * (i + 1));
+      [copy[i], copy[j]] = [copy[j], copy[i]];
+    }
+    return copy.slice(0, n);
+  };
+
+  const insertStar = db.prepare(
+    'INSERT INTO stars (id, name_ug, name_zh, career_ug, career_zh, desc_ug, desc_zh, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const starTitle = db.prepare('INSERT INTO title_stars (star_id, title_id) VALUES (?, ?)');
+  T.MORE_STARS.forEach(([ug, zh, career], i) => {
+    const id = FIRST_STAR_ID + stars + i;
+    const c = T.CAREERS[career];
+    const desc = [fill(T.STAR_DESC[0], { n: ug }), fill(T.STAR_DESC[1], { n: zh })];
+    insertStar.run(id, ug, zh, c[0], c[1], desc[0], desc[1], stars + i);
+    for (const t of sample(i === 0 ? BIG_LISTING : 4 + Math.floor(rand() * 9))) starTitle.run(id, t.id);
+  });
+
+  const insertCollection = db.prepare(
+    'INSERT INTO collections (id, title_ug, title_zh, sort) VALUES (?, ?, ?, ?)',
+  );
+  const collectionTitle = db.prepare(
+    'INSERT INTO collection_titles (collection_id, title_id, sort) VALUES (?, ?, ?)',
+  );
+  T.MORE_COLLECTIONS.forEach(([ug, zh], i) => {
+    const id = FIRST_COLLECTION_ID + collections + i;
+    insertCollection.run(id, ug, zh, collections + i);
+    sample(i === 0 ? BIG_LISTING : 8 + Math.floor(rand() * 8)).forEach((t, sort) =>
+      collectionTitle.run(id, t.id, sort),
+    );
+  });
+
+  const busy = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(T.BUSY_PHONE) as number;
+  const firstEpisode = db.prepare('SELECT min(id) FROM episodes WHERE title_id = ?').pluck();
+  const like = db.prepare('INSERT INTO likes (user_id, title_id, at) VALUES (?, ?, ?)');
+  const view = db.prepare('INSERT INTO views (user_id, title_id, episode_id, at) VALUES (?, ?, ?, ?)');
+  sample(BUSY_LIST_LENGTH).forEach((t, n) => like.run(busy, t.id, now - n * 60_000));
+  let n = 0;
+  for (const t of sample(titles.length)) {
+    const episode = firstEpisode.get(t.id) as number | null;
+    if (episode == null) continue;
+    view.run(busy, t.id, episode, now - n++ * 60_000);
+    if (n === BUSY_LIST_LENGTH) break;
   }
 }

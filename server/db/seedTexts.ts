@@ -263,4 +263,43 @@ export const DEMO_USERS = [
   { phone: '13800000001', openid: 'demo-wx-1', nickname: 'ئالىي ئەزا', days: 180, blocked: false },
   { phone: '13800000002', openid: 'demo-wx-2', nickname: 'ئادەتتىكى ئەزا', days: 0, blocked: false },
   { phone: '13800000003', openid: 'demo-wx-3', nickname: 'چەكلەنگەن ئەزا', days: 0, blocked: true },
+  { phone: '13800000004', openid: 'demo-wx-4', nickname: 'كىنو ھەۋەسكارى', days: 30, blocked: false },
 ] as const;
+
+/** The demo user whose list and history are long enough for several pages. */
+export const BUSY_PHONE = '13800000004';
+
+/**
+ * Stars and collections added after the first ones (their own ids follow on), so that the stars
+ * screen and the list of collections run to three pages and more.
+ */
+export const MORE_STARS: readonly (readonly [string, string, number])[] = [
+  ['ئەنۋەر', '安外尔', 0],
+  ['رەنا', '热娜', 0],
+  ['ياسىن', '亚森', 1],
+  ['مۇنىرە', '木尼热', 2],
+  ['دىلشات', '迪力夏提', 0],
+  ['ئاسىيە', '阿西叶', 0],
+  ['نۇرمۇھەممەت', '努尔买买提', 1],
+  ['گۈلزار', '古丽扎尔', 0],
+  ['ئابدۇللا', '阿卜杜拉', 0],
+  ['پاتىگۈل', '帕提古丽', 2],
+];
+
+export const MORE_COLLECTIONS: readonly Pair[] = [
+  ['ھەممە ئەسەرلەر', '全部作品'],
+  ['سەپەر ھېكايىلىرى', '旅途故事'],
+  ['مۇزىكىلىق فىلىملەر', '音乐电影'],
+  ['دوستلۇق ھېكايىلىرى', '友情故事'],
+  ['سىرلىق ۋەقەلەر', '悬疑事件'],
+  ['يېزا تۇرمۇشى', '乡村生活'],
+  ['شەھەر ھېكايىلىرى', '都市故事'],
+  ['قىشلىق كەچلەر', '冬日夜晚'],
+  ['ياز پەسلى', '夏日时光'],
+  ['ئائىلە يىغىلىشى', '家庭聚会'],
+  ['ياشلار ھاياتى', '青春年华'],
+  ['تەبىئەت ۋە ھايۋانلار', '自然与动物'],
+  ['قەھرىمانلار', '英雄传奇'],
+  ['كۈلكە ۋە خۇشاللىق', '欢笑时刻'],
+  ['تاللانغان تىياتىرلار', '精选剧集'],
+];

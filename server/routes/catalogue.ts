@@ -12,8 +12,16 @@ import type { ServerContext } from '../context';
 import type { Page, TitleFilter, ListRow } from '../db/catalogue';
 import { collectionRecord, contentItems, pick, starRecord } from '../items';
 import { PAGE_SIZE, pageNumber, pageOf, picturesFor } from './common';
+import {
+  FILTER_DIMENSIONS,
+  type FiltersAnswer,
+  type ListAnswer,
+  type SearchStartAnswer,
+} from '../../src/api/answers/browse';
 
-const FILTER_DIMS = ['type', 'category', 'area', 'year', 'vip'] as const;
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const FILTER_DIMS = FILTER_DIMENSIONS;
 const MAX_KEY = 100;
 
 function searchKey(req: ApiRequest): string {
@@ -27,12 +35,15 @@ export function catalogueRoutes(api: ApiRouter, ctx: ServerContext): void {
   const titles = (req: ApiRequest, rows: ListRow[]) =>
     contentItems(rows, req.locale, picturesFor(ctx, req), 'portrait');
 
-  api.add('POST', 'filter', (req) => {
+  api.add('POST', 'filter', (req): FiltersAnswer | ListAnswer => {
     if (req.query.get('page') === null) {
-      const filters: Record<string, { id: number; title: string }[]> = {};
+      const filters = {} as FiltersAnswer['filters'];
       for (const dim of FILTER_DIMS) filters[dim] = [];
       for (const row of catalogue.dims()) {
-        filters[row.dim]?.push({ id: row.id, title: pick(req.locale, row.title_ug, row.title_zh) });
+        filters[row.dim as keyof FiltersAnswer['filters']]?.push({
+          id: row.id,
+          title: pick(req.locale, row.title_ug, row.title_zh),
+        });
       }
       return { filters };
     }
@@ -43,11 +54,11 @@ export function catalogueRoutes(api: ApiRouter, ctx: ServerContext): void {
     return { list: titles(req, catalogue.filter(f, pageOf(page, PAGE_SIZE.grid))) };
   });
 
-  api.add('GET', 'recommend/:type', (req) => ({
+  api.add('GET', 'recommend/:type', (req): ListAnswer => ({
     list: titles(req, catalogue.recommend(req.params.type, pageOf(pageNumber(req), PAGE_SIZE.grid))),
   }));
 
-  api.add('GET', 'stars', (req) => {
+  api.add('GET', 'stars', (req): ListAnswer => {
     const pics = picturesFor(ctx, req);
     const list = catalogue.stars(pageOf(pageNumber(req), PAGE_SIZE.stars));
     return { list: list.map((s) => starRecord(s, req.locale, pics)) };
@@ -60,9 +71,12 @@ export function catalogueRoutes(api: ApiRouter, ctx: ServerContext): void {
     throw new ApiError(404, 'tabNotFound', `no search tab, collection or star ${id}`);
   };
 
-  api.add('POST', 'search/:id', (req) => {
+  api.add('POST', 'search/:id', async (req): Promise<ListAnswer | SearchStartAnswer> => {
     const id = req.params.id;
-    const list = titles(req, searchIn(id, searchKey(req), pageOf(pageNumber(req), PAGE_SIZE.grid)));
+    const key = searchKey(req);
+    const { slowSearchKey, slowSearchMs } = ctx.settings;
+    if (slowSearchKey !== '' && key === slowSearchKey) await delay(slowSearchMs);
+    const list = titles(req, searchIn(id, key, pageOf(pageNumber(req), PAGE_SIZE.grid)));
     if (id !== 0) return { list };
     const tabs = catalogue
       .dims()
@@ -71,7 +85,7 @@ export function catalogueRoutes(api: ApiRouter, ctx: ServerContext): void {
     return { tabs, list };
   });
 
-  api.add('GET', 'groups', (req) => {
+  api.add('GET', 'groups', (req): ListAnswer => {
     const pics = picturesFor(ctx, req);
     const list = catalogue.collections(pageOf(pageNumber(req), PAGE_SIZE.groups));
     return { list: list.map((c) => collectionRecord(c, req.locale, pics)) };

@@ -38,8 +38,8 @@ describe('paging', () => {
       if (list.length === 0) break;
       seen.push(...list.map((x) => x.id));
     }
-    expect(seen).toHaveLength(14);
-    expect(new Set(seen).size).toBe(14);
+    expect(seen).toHaveLength(24);
+    expect(new Set(seen).size).toBe(24);
   });
 
   it('serves further pages of a collection and a star as "search/" + their id', async () => {

@@ -16,43 +16,71 @@ export interface PagerProps<T> {
   builder: (records: T[], page: number) => ComponentChild;
   /** Distance from the end that asks for the next page (800). */
   distance?: number;
+  /**
+   * A new value starts over at page 1 (a new selection). The records gathered before stay on show
+   * until the new page 1 arrives, so the pane never flashes empty; answers asked for before the reset
+   * are dropped.
+   */
+  resetKey?: unknown;
 }
 
-/** To start over (a new filter), give it a new key: a new pager begins again at page 1. */
 export function Pager<T>(props: PagerProps<T>) {
-  const model = useRef(new PagerModel<T>()).current;
+  const state = useRef({ key: props.resetKey, model: new PagerModel<T>(), previous: null as T[] | null });
   const mounted = useMounted();
   const [, setVersion] = useState(0);
   const latest = useRef(props);
   latest.current = props;
 
-  const fetchPage = (page: number) => {
+  const fetchPage = (model: PagerModel<T>, page: number) => {
+    // Only answers for the pager's current model count: a reset drops the older ones.
+    const current = () => mounted.current && state.current.model === model;
+    const redraw = () => {
+      if (page === 1) state.current.previous = null;
+      setVersion((v) => v + 1);
+    };
     let answer: Promise<T[]>;
     try {
       answer = latest.current.load(page);
     } catch (e) {
       console.warn(`pager: page ${page} could not be asked for`, e);
+      model.failed(page);
       return;
     }
-    // A failed page changes nothing and is not retried; late answers of a closed pane are dropped.
     Promise.resolve(answer).then(
       (list) => {
-        if (mounted.current && model.arrived(page, list)) setVersion((v) => v + 1);
+        if (current() && model.arrived(page, list)) redraw();
       },
-      (e) => console.warn(`pager: page ${page} failed`, e),
+      (e) => {
+        if (!current()) return;
+        // Asked again at the next end report; the redraw arms the watcher for it.
+        console.warn(`pager: page ${page} failed; it is asked again at the next end report`, e);
+        model.failed(page);
+        redraw();
+      },
     );
   };
 
-  useEffect(() => fetchPage(1), []);
+  if (props.resetKey !== state.current.key) {
+    const old = state.current.model;
+    state.current = {
+      key: props.resetKey,
+      model: new PagerModel<T>(),
+      previous: old.firstArrived ? old.records : state.current.previous,
+    };
+  }
+  const { model, previous } = state.current;
+
+  useEffect(() => fetchPage(model, 1), [model]);
 
   const onEnd = () => {
     const page = model.nextPage();
-    if (page !== null) fetchPage(page);
+    if (page !== null) fetchPage(model, page);
   };
 
+  const shown = !model.firstArrived && previous ? previous : model.records;
   return (
     <EndOfList onEnd={onEnd} distance={props.distance ?? END_DISTANCE}>
-      {props.builder(model.records, model.page)}
+      {props.builder(shown, model.page)}
     </EndOfList>
   );
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PagerModel, PAGER_END } from '../../../src/catalogue/grid/pagerModel';
 
-type Step = ['report', number | null] | ['arrive', number, unknown, boolean];
+type Step = ['report', number | null] | ['arrive', number, unknown, boolean] | ['fail', number];
 
 /** Runs reports and arrivals in order; each step states what it must return. */
 function run(steps: Step[]) {
   const m = new PagerModel<number>();
   for (const step of steps) {
     if (step[0] === 'report') expect(m.nextPage(), `report → ${step[1]}`).toBe(step[1]);
+    else if (step[0] === 'fail') m.failed(step[1]);
     else expect(m.arrived(step[1], step[2]), `page ${step[1]}`).toBe(step[3]);
   }
   return m;
@@ -47,37 +48,50 @@ describe('pager pages', () => {
       PAGER_END,
     ],
     [
-      'a failed page is skipped: the next report asks for the page after it',
+      'a failed page is asked again at the next report, and its titles come in order',
       [
         ['arrive', 1, [1], true],
         ['report', 2],
+        ['fail', 2],
+        ['report', 2],
+        ['arrive', 2, [7], true],
         ['report', 3],
-        ['arrive', 3, [7], true],
       ],
       [1, 7],
       3,
+    ],
+    [
+      'a failed first page is asked again',
+      [
+        ['fail', 1],
+        ['report', 1],
+        ['arrive', 1, [5], true],
+      ],
+      [5],
+      1,
     ],
     [
       'an answer that is not a list counts as failed',
       [
         ['arrive', 1, [1], true],
         ['report', 2],
-        ['arrive', 2, null, false],
-        ['report', 3],
+        ['arrive', 2, null, true],
+        ['report', 2],
       ],
       [1],
-      3,
+      2,
     ],
     [
-      'two pages in flight append in arrival order',
+      'no second page is asked for while one is on its way',
       [
+        ['report', null],
         ['arrive', 1, [1], true],
         ['report', 2],
-        ['report', 3],
-        ['arrive', 3, [30], true],
+        ['report', null],
         ['arrive', 2, [20], true],
+        ['report', 3],
       ],
-      [1, 30, 20],
+      [1, 20],
       3,
     ],
   ])('%s', (_, steps, records, page) => {

@@ -1,0 +1,112 @@
+/**
+ * The browsing paths, one function each: category filters and result pages, recommendation pages,
+ * stars, search (tabs and results), the user's list and history, collections and their titles.
+ * A listing answer without a "list" is refused (the caller keeps what it shows).
+ */
+import { http } from '../core/http';
+import {
+  FILTER_DIMENSIONS,
+  type FilterEntry,
+  type FiltersAnswer,
+  type FilterSelection,
+  type ListAnswer,
+  type ListingRecord,
+  type SearchStartAnswer,
+  type SearchTab,
+} from './answers/browse';
+import { TEXT_LIMIT, int, isMap, list, map, mapList, str, type JsonMap } from './read';
+
+/** An answer that cannot be read as the listing it should be. */
+export class ListingError extends Error {}
+
+function entry(m: JsonMap): FilterEntry | null {
+  if (m.id == null) return null;
+  return {
+    id: int(m.id, 0, 'filter entry "id"'),
+    title: str(m.title, TEXT_LIMIT.title, '', 'filter "title"'),
+  };
+}
+
+export function readFilters(data: unknown): FiltersAnswer {
+  const filters = map(map(data, 'filter answer').filters, 'filter "filters"');
+  const out = {} as FiltersAnswer['filters'];
+  for (const dim of FILTER_DIMENSIONS) out[dim] = mapList(filters[dim], entry, `filters "${dim}"`);
+  return { filters: out };
+}
+
+/** The records of a listing answer, kept as the server's maps (the grids read them by key). */
+export function readList(data: unknown, where: string): ListAnswer {
+  if (!isMap(data) || !Array.isArray(data.list)) throw new ListingError(`${where}: the answer has no "list"`);
+  return { list: list(data.list, (x) => (isMap(x) ? (x as ListingRecord) : null), `${where} "list"`) };
+}
+
+function tab(m: JsonMap): SearchTab | null {
+  if (m.id == null) return null;
+  return {
+    id: int(m.id, 0, 'search tab "id"'),
+    title: str(m.title, TEXT_LIMIT.title, '', 'search tab "title"'),
+  };
+}
+
+export function readSearchStart(data: unknown): SearchStartAnswer {
+  const answer = readList(data, 'search/0');
+  return { tabs: mapList((data as JsonMap).tabs, tab, 'search/0 "tabs"'), list: answer.list };
+}
+
+/** "filter": the choices of every dimension. */
+export async function fetchFilters(): Promise<FiltersAnswer> {
+  return readFilters(await http('filter', { data: {} }));
+}
+
+/** "filter?page=" n with the selection; memo-cached per page and selection. */
+export async function fetchFilterPage(page: number, selection: FilterSelection): Promise<ListAnswer> {
+  const data: Record<string, number> = {};
+  for (const dim of FILTER_DIMENSIONS) data[dim] = selection[dim];
+  return readList(await http('filter?page=' + page, { data, cache: true }), 'filter');
+}
+
+/** "recommend/" type "?page=" n; memo-cached. */
+export async function fetchRecommendPage(type: number, page: number): Promise<ListAnswer> {
+  return readList(await http(`recommend/${type}?page=${page}`, { cache: true }), 'recommend');
+}
+
+/** "stars?page=" n; memo-cached. */
+export async function fetchStarsPage(page: number): Promise<ListAnswer> {
+  return readList(await http('stars?page=' + page, { cache: true }), 'stars');
+}
+
+/** "search/0": the search tabs and the first results. */
+export async function fetchSearchStart(): Promise<SearchStartAnswer> {
+  return readSearchStart(await http('search/0', { data: {} }));
+}
+
+/** "search/" tab (page 1) or "search/" tab "?page=" n, with the typed key. */
+export async function fetchSearchPage(tab: number, key: string, page = 1): Promise<ListAnswer> {
+  const path = page > 1 ? `search/${tab}?page=${page}` : `search/${tab}`;
+  return readList(await http(path, { data: { key } }), 'search');
+}
+
+/** "store/like?type=" tab "&page=" n: the user's list. */
+export async function fetchLikedPage(tab: number, page: number): Promise<ListAnswer> {
+  return readList(await http(`store/like?type=${tab}&page=${page}`), 'store/like');
+}
+
+/** "store/view?type=" tab "&page=" n: the watch history. */
+export async function fetchViewedPage(tab: number, page: number): Promise<ListAnswer> {
+  return readList(await http(`store/view?type=${tab}&page=${page}`), 'store/view');
+}
+
+/** "groups" (page 1) or "groups?page=" n: the collections. */
+export async function fetchCollectionsPage(page = 1): Promise<ListAnswer> {
+  return readList(await http(page > 1 ? 'groups?page=' + page : 'groups'), 'groups');
+}
+
+/** "group/" id: the first titles of one collection. */
+export async function fetchCollectionTitles(id: number): Promise<ListAnswer> {
+  return readList(await http('group/' + id), 'group');
+}
+
+/** "star/" id: the first titles of one star. */
+export async function fetchStarTitles(id: number): Promise<ListAnswer> {
+  return readList(await http('star/' + id), 'star');
+}

@@ -1,0 +1,219 @@
+/**
+ * The on-screen keyboard panel of the search mode: the query field (which never takes the focus: the
+ * remote types through the keys), then the keys of the current mode (Uyghur letters, digits, Latin
+ * capitals) and the mode, language, space, delete and clear keys, right to left.
+ */
+import type { ComponentChild } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { argb, white } from '../../core/color';
+import { Icon } from '../../core/Icon';
+import { UI, h, w } from '../../core/state';
+import { t } from '../../core/t';
+import { Link } from '../../nav/Link';
+import { px } from '../grid/tileParts';
+import type { QueryText } from './queryText';
+import './search.css';
+import {
+  KEYBOARD,
+  appended,
+  characterKeys,
+  languageKey,
+  nextLanguage,
+  showsDigitKey,
+  withoutLast,
+  type KeyboardMode,
+} from './searchModel';
+
+/** The typed text, right to left, with a blinking caret; the hint while empty. */
+function QueryField({ query }: { query: QueryText }) {
+  const [text, setText] = useState(query.get());
+  useEffect(() => query.listen(setText), [query]);
+  return (
+    <div
+      class="search-query"
+      style={{
+        // A typed letter lays out and paints this box only, not the screen around it.
+        contain: 'strict',
+        willChange: 'transform',
+        boxSizing: 'border-box',
+        height: px(w(1.6) * 1.6 + 2 * h(1.6)),
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${px(h(1.6))} ${px(w(1.2))}`,
+        background: white(0.06),
+        borderRadius: px(UI.imageRadius),
+        fontSize: px(w(1.6)),
+        color: 'white',
+      }}
+    >
+      <Icon font="li" code={0xf002} size={w(1.6)} color={white(0.6)} />
+      <div
+        dir="rtl"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-start',
+          overflow: 'hidden',
+          whiteSpace: 'pre',
+          marginLeft: px(w(1)),
+        }}
+      >
+        {/* One shape for empty and typed text, so that a key changes only the text itself. */}
+        <span class="search-text">{text}</span>
+        <span class="search-caret" />
+        <span class="search-hint" style={{ color: white(0.4), display: text === '' ? undefined : 'none' }}>
+          {t('ھالقىلىق سۆز كىرگۈزۈڭ')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+const KEY_FACE = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: white(0.06),
+  color: 'white',
+  whiteSpace: 'nowrap' as const,
+};
+
+function Key(props: {
+  width: number;
+  radius: number;
+  onPress: () => void;
+  label: ComponentChild;
+  name: string;
+  focusRef?: { current: HTMLElement | null };
+}) {
+  const gap = px(w(0.6));
+  return (
+    <div style={{ marginLeft: gap, marginBottom: gap }}>
+      <Link class={`search-key key-${props.name}`} onPress={props.onPress} focusRef={props.focusRef}>
+        <div
+          style={{
+            ...KEY_FACE,
+            width: px(props.width),
+            height: px(w(3.8)),
+            borderRadius: px(props.radius),
+            fontSize: px(w(1.3)),
+          }}
+        >
+          {props.label}
+        </div>
+      </Link>
+    </div>
+  );
+}
+
+/** Text first, then a gap and the icon. */
+function labelled(text: string, code: number) {
+  return (
+    <div dir="rtl" style={{ display: 'flex', alignItems: 'center' }}>
+      <span>{text}</span>
+      <div style={{ width: px(w(0.5)) }} />
+      <Icon font="li" code={code} size={w(1.2)} color="white" />
+    </div>
+  );
+}
+
+function SearchKeyboardView({ query }: { query: QueryText }) {
+  const [mode, setMode] = useState<KeyboardMode>(KEYBOARD.uyghur);
+  const language = useRef<HTMLElement | null>(null);
+  // "123" leaves the keyboard when pressed; the focus goes on to the language key beside it.
+  const refocusLanguage = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocusLanguage.current) return;
+    refocusLanguage.current = false;
+    language.current?.focus({ preventScroll: true });
+  }, [mode]);
+
+  const type = (text: string) => query.set(appended(query.get(), text));
+  const lang = languageKey(mode);
+  return (
+    <div
+      class="search-keyboard"
+      style={{
+        boxSizing: 'border-box',
+        width: px(w(30)),
+        height: px(h(100)),
+        flex: 'none',
+        background: argb(0xff1a1a1b),
+        padding: `${px(h(16))} ${px(w(2))} ${px(w(2))}`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <QueryField query={query} />
+      <div style={{ height: px(w(2)), flex: 'none' }} />
+      <div
+        class="search-keys"
+        dir="rtl"
+        style={{ display: 'flex', flexWrap: 'wrap', marginLeft: px(-w(0.6)), marginBottom: px(-w(0.6)) }}
+      >
+        {characterKeys(mode).map((c) => (
+          <Key
+            key={'c' + c}
+            name="char"
+            width={w(3.8)}
+            radius={UI.imageRadius}
+            label={c}
+            onPress={() => type(c)}
+          />
+        ))}
+        {showsDigitKey(mode) ? (
+          <Key
+            key="digits"
+            name="digits"
+            width={w(6)}
+            radius={8}
+            label="123"
+            onPress={() => {
+              refocusLanguage.current = true;
+              setMode(KEYBOARD.digits);
+            }}
+          />
+        ) : null}
+        <Key
+          key="language"
+          name="language"
+          width={w(lang.width)}
+          radius={8}
+          label={lang.label}
+          focusRef={language}
+          onPress={() => setMode(nextLanguage(mode))}
+        />
+        <Key
+          key="space"
+          name="space"
+          width={w(8.2)}
+          radius={8}
+          label={labelled(t('بوشلۇق'), 0xe2e1)}
+          onPress={() => type(' ')}
+        />
+        <Key
+          key="delete"
+          name="delete"
+          width={w(8.2)}
+          radius={8}
+          label={labelled(t('ئۆچۆرۈش'), 0xf55a)}
+          onPress={() => query.set(withoutLast(query.get()))}
+        />
+        <Key
+          key="clear"
+          name="clear"
+          width={w(8.2)}
+          radius={8}
+          label={labelled(t('تازلاش'), 0xf2ed)}
+          onPress={() => query.set('')}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}
+
+export const SearchKeyboard = memo(SearchKeyboardView);
