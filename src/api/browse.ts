@@ -4,6 +4,7 @@
  * A listing answer without a "list" is refused (the caller keeps what it shows).
  */
 import { http } from '../core/http';
+import { segment } from './catalogue';
 import {
   FILTER_DIMENSIONS,
   type FilterEntry,
@@ -62,17 +63,20 @@ export async function fetchFilters(): Promise<FiltersAnswer> {
 export async function fetchFilterPage(page: number, selection: FilterSelection): Promise<ListAnswer> {
   const data: Record<string, number> = {};
   for (const dim of FILTER_DIMENSIONS) data[dim] = selection[dim];
-  return readList(await http('filter?page=' + page, { data, cache: true }), 'filter');
+  return readList(await http('filter?page=' + segment(page), { data, cache: true }), 'filter');
 }
 
 /** "recommend/" type "?page=" n; memo-cached. */
 export async function fetchRecommendPage(type: number, page: number): Promise<ListAnswer> {
-  return readList(await http(`recommend/${type}?page=${page}`, { cache: true }), 'recommend');
+  return readList(
+    await http(`recommend/${segment(type)}?page=${segment(page)}`, { cache: true }),
+    'recommend',
+  );
 }
 
 /** "stars?page=" n; memo-cached. */
 export async function fetchStarsPage(page: number): Promise<ListAnswer> {
-  return readList(await http('stars?page=' + page, { cache: true }), 'stars');
+  return readList(await http('stars?page=' + segment(page), { cache: true }), 'stars');
 }
 
 /** "search/0": the search tabs and the first results. */
@@ -82,31 +86,31 @@ export async function fetchSearchStart(): Promise<SearchStartAnswer> {
 
 /** "search/" tab (page 1) or "search/" tab "?page=" n, with the typed key. */
 export async function fetchSearchPage(tab: number, key: string, page = 1): Promise<ListAnswer> {
-  const path = page > 1 ? `search/${tab}?page=${page}` : `search/${tab}`;
+  const path = page > 1 ? `search/${segment(tab)}?page=${segment(page)}` : `search/${segment(tab)}`;
   return readList(await http(path, { data: { key } }), 'search');
 }
 
 /** "store/like?type=" tab "&page=" n: the user's list. */
 export async function fetchLikedPage(tab: number, page: number): Promise<ListAnswer> {
-  return readList(await http(`store/like?type=${tab}&page=${page}`), 'store/like');
+  return readList(await http(`store/like?type=${segment(tab)}&page=${segment(page)}`), 'store/like');
 }
 
 /** "store/view?type=" tab "&page=" n: the watch history. */
 export async function fetchViewedPage(tab: number, page: number): Promise<ListAnswer> {
-  return readList(await http(`store/view?type=${tab}&page=${page}`), 'store/view');
+  return readList(await http(`store/view?type=${segment(tab)}&page=${segment(page)}`), 'store/view');
 }
 
 /** "groups" (page 1) or "groups?page=" n: the collections. */
 export async function fetchCollectionsPage(page = 1): Promise<ListAnswer> {
-  return readList(await http(page > 1 ? 'groups?page=' + page : 'groups'), 'groups');
+  return readList(await http(page > 1 ? 'groups?page=' + segment(page) : 'groups'), 'groups');
 }
 
 /** "group/" id: the first titles of one collection. */
 export async function fetchCollectionTitles(id: number): Promise<ListAnswer> {
-  return readList(await http('group/' + id), 'group');
+  return readList(await http('group/' + segment(id)), 'group');
 }
 
 /** "star/" id: the first titles of one star. */
 export async function fetchStarTitles(id: number): Promise<ListAnswer> {
-  return readList(await http('star/' + id), 'star');
+  return readList(await http('star/' + segment(id)), 'star');
 }

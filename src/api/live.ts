@@ -1,4 +1,5 @@
 /** "live": the live television channels. */
+import { safeAddress } from '../core/address';
 import { http } from '../core/http';
 import { TEXT_LIMIT, int, mapList, str } from './read';
 import type { LiveChannelAnswer } from './answers/live';
@@ -6,16 +7,11 @@ import type { LiveChannelAnswer } from './answers/live';
 export type LiveChannel = LiveChannelAnswer;
 
 /**
- * True for the stream addresses a player may be given: http(s), blob, relative addresses and the
- * app's own assets. Anything else (javascript:, file:, data:, other schemes) is refused here.
+ * True for the stream addresses a player may be given: the one address check for media, without
+ * data: addresses (a live stream is never inline).
  */
 export function isStreamAddress(src: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  if (src === '' || /[\s\u0000-\u001f\u007f]/.test(src)) return false;
-  if (/^asset:\/\/\//i.test(src)) return true;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(src);
-  if (!scheme) return true;
-  return ['http', 'https', 'blob'].includes(scheme[1].toLowerCase());
+  return !/^\s*data:/i.test(src) && safeAddress(src, 'media') !== null;
 }
 
 /**

@@ -13,7 +13,9 @@ describe('live channels', () => {
     ['javascript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
     ['file:///etc/passwd', false],
-    ['http://tv.example/a b.m3u8', false],
+    // An inner space is encoded by the browser; the one address check lets it through.
+    ['http://tv.example/a b.m3u8', true],
+    ['http://tv.example/a\nb.m3u8', false],
     ['', false],
   ])('%s is a stream address: %s', (src, ok) => {
     expect(isStreamAddress(src)).toBe(ok);
