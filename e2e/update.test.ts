@@ -39,6 +39,8 @@ async function progressValues(page: Page, until: () => Promise<unknown>): Promis
       )
       .catch(() => NaN);
     if (Number.isFinite(v) && seen[seen.length - 1] !== v) seen.push(v);
+    // The page's clock is the test's: the installer's waits pass only as the test moves it.
+    await page.clock.fastForward(500).catch(() => {});
     await new Promise((r) => setTimeout(r, 50));
   }
   await end;

@@ -107,6 +107,9 @@ async function keep(file: string, blob: Blob): Promise<void> {
   }
 }
 
+/** The longest wait for the service worker's update check, and then for its new build to activate. */
+const UPDATE_CHECK_WAIT_MS = 10_000;
+
 /** Waits until a worker being installed (or waiting) is active, at most `ms`. */
 function activated(reg: ServiceWorkerRegistration, ms: number): Promise<void> {
   const worker = reg.installing ?? reg.waiting;
@@ -132,8 +135,11 @@ async function activateNewBuild(): Promise<void> {
         ? await navigator.serviceWorker.getRegistration()
         : undefined;
     if (reg) {
-      await reg.update();
-      await activated(reg, 10_000);
+      // A browser may leave the update check hanging (a busy worker): the reload goes ahead after a
+      // while all the same, and the worker updates itself at the next start.
+      const checked = reg.update();
+      await Promise.race([checked, new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_WAIT_MS))]);
+      await activated(reg, UPDATE_CHECK_WAIT_MS);
     }
   } catch (e) {
     throw new InstallError('install', 'the new build could not be activated: ' + String(e));
