@@ -15,6 +15,7 @@ import { ActionMenu } from './ActionMenu';
 import { KinoPanel } from './KinoPanel';
 import { PlayerSession } from './playerSession';
 import { SettingsMenu } from './SettingsMenu';
+import './diagnostics';
 
 /** A test setting: "?preroll=0" in the page address starts the episode without the pre-roll clip. */
 export function preRollSkipped(): boolean {
