@@ -88,6 +88,7 @@ export class PlayerSession {
   private endPassed = false;
   private preRollStartedAt = 0;
   private preRollWatch: ReturnType<typeof setTimeout> | undefined;
+  private prefetched: Promise<PlayData> | null = null;
 
   constructor(
     /** The route's title record ("id", "title"); the session writes the answer's title into it. */
@@ -127,6 +128,9 @@ export class PlayerSession {
   /** The screen's start. */
   async start(): Promise<void> {
     KinoLog.setLevel(KinoLogLevel.warning);
+    // The first answer is asked for at once, while the players are being set up.
+    this.prefetched = fetchPlay(this.firstEpisodeId);
+    this.prefetched.catch(() => {});
     const pre = this.preRollPlayer;
     if (pre) await pre.setupSurface().catch(logFailure('pre-roll surface'));
     await this.player.applyOptions(selectedOption()).catch(logFailure('engine options'));
@@ -181,8 +185,10 @@ export class PlayerSession {
   async play(id: number): Promise<void> {
     const token = ++this.playToken;
     let data: PlayData;
+    const early = this.prefetched;
+    this.prefetched = null;
     try {
-      data = await fetchPlay(id);
+      data = await (early && id === this.firstEpisodeId ? early : fetchPlay(id));
     } catch (e) {
       // Transport and format failures: the screen stays as it is, Back leaves.
       logFailure('play/' + id)(e);
