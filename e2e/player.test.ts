@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openEnvelope, sealEnvelope } from '../server/envelope';
 import { press } from './harness';
 import { useSuite } from './suite';
 import { MEMBER, NON_MEMBER, loggedInStore, serverData } from './demoData';
@@ -386,10 +387,41 @@ describe('player', () => {
     await p.waitForSelector('.player-screen', { state: 'detached' });
   });
 
+  it('an unusable "play/" answer closes the player and opens the problem page', async () => {
+    const title = await seriesWith('long', false);
+    const keys = s.demo.built.ctx.settings;
+    const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title, '', (p) =>
+      p.route(`${s.demo.url}api/play/**`, async (route) => {
+        const response = await route.fetch();
+        const { data, message } = openEnvelope(keys, await response.text()) as any;
+        data.src = { '216P': [] };
+        await route.fulfill({ response, body: sealEnvelope(keys, data, message) });
+      }),
+    );
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-route="ErrorPage"]');
+    expect(await page.$('.player-screen')).toBeNull();
+    expect(await page.locator('[data-route="ErrorPage"]').innerText()).toContain(
+      'فىلىم قىسىملىرى تولۇق ئەمەس',
+    );
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-route="ErrorPage"]', { state: 'detached' });
+    await focusWithin(page, '.detail-page');
+  });
+
   it('20 episode changes and a close leave no player, video element or route behind', async () => {
     const title = await seriesWith('long', false);
     const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title);
     const before = await diagnostics(page);
+    // Closed during the pre-roll: the clip's player goes too.
+    await press(page, 'Enter');
+    await page.waitForSelector('.player-screen[data-stage="preroll"]');
+    await press(page, 'Escape');
+    await press(page, 'Escape');
+    await page.waitForSelector('.player-screen', { state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await diagnostics(page)).toEqual(before);
+    await focusWithin(page, '.detail-play');
     await watch(page);
     for (let i = 0; i < 20; i++) {
       const next = i % 2 === 0;

@@ -383,11 +383,14 @@ export class PlayerSession {
       this.currentSecond(),
       Math.floor(this.player.value.duration / 1000),
     );
+    // Past the end: the next episode starts on its own, so the target (of this episode) goes;
+    // on the last one the end alert shows and the release seeks to a minute before the end.
+    const moving = step.passedEnd && this.hasNext();
     if (step.passedEnd) {
       this.endPassed = true;
       this.nextOrEnd();
     }
-    this.seekTarget = step.target;
+    this.seekTarget = moving ? 0 : step.target;
     this.changed();
   }
 
