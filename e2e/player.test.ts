@@ -166,8 +166,21 @@ describe('player', () => {
     // The stray release of the Enter that opened the screen opened no menu.
     expect(await page.$('[data-route="actionMenu"]')).toBeNull();
 
+    // The overlay hides 6 s after the key that showed it; any key shows it again.
+    await press(page, 'KeyA');
+    await page.waitForSelector('.kino-controls');
+    await page.clock.fastForward(6_500);
+    await page.waitForSelector('.kino-controls', { state: 'detached' });
+    await press(page, 'KeyA');
+    await page.waitForSelector('.kino-controls');
+
+    // Back: a hint; after 4 s the hint again; a second Back within 4 s leaves.
     await press(page, 'Escape');
     await until(page, 'the hint', (v) => v.toasts.includes(PRESS_AGAIN));
+    await page.clock.fastForward(5_000);
+    await until(page, 'the hint gone', (v) => v.toasts.length === 0);
+    await press(page, 'Escape');
+    await until(page, 'the hint again', (v) => v.toasts.includes(PRESS_AGAIN));
     expect(await page.$('.player-screen')).not.toBeNull();
     await press(page, 'Escape');
     await page.waitForSelector('.player-screen', { state: 'detached' });
