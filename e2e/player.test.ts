@@ -400,6 +400,21 @@ describe('player', () => {
     await p.waitForSelector('.player-screen', { state: 'detached' });
   });
 
+  it('a pre-roll clip that never arrives is dropped once the episode is ready and its longest length has passed', async () => {
+    const title = await seriesWith('long', false);
+    const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title, '', (p) =>
+      // The clip's request is never answered.
+      p.route('**/assets/video/prv.mp4', () => {}),
+    );
+    await press(page, 'Enter');
+    await page.waitForSelector('.player-screen[data-stage="preroll"]');
+    // The episode gets ready behind the clip; then the clip's time runs out.
+    await page.waitForTimeout(1_500);
+    expect((await seen(page)).stage).toBe('preroll');
+    await page.clock.fastForward(10_000);
+    await until(page, 'the episode view', (v) => v.stage === 'episode' && v.time > 0);
+  });
+
   it('an unusable "play/" answer closes the player and opens the problem page', async () => {
     const title = await seriesWith('long', false);
     const keys = s.demo.built.ctx.settings;
