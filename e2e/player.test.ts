@@ -258,6 +258,7 @@ describe('player', () => {
       30_000,
     );
     await until(page, 'it plays', (v) => v.time > 0.3 && !v.paused);
+    await page.context().close();
 
     const d = await serverData(s.demo, `details/${title.id}`);
     const last = d.series.updates - 1;
@@ -268,6 +269,7 @@ describe('player', () => {
     );
     const v = await watch(page2);
     expect(v.title).toContain(`${last + 1}-قىسىم`);
+    await page2.waitForSelector('.alert-title', { timeout: 30_000 });
     expect((await alertShown(page2)).title).toBe('فىلىم ئاخىرلاشتى');
   });
 

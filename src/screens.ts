@@ -8,8 +8,7 @@ import { Home } from './catalogue/home/Home';
 import './catalogue/splash/Splash';
 import './catalogue/detail/Detail';
 import './account/login/Login';
-import './playback/Player';
-import './playback/ChangePlayer';
+import './playback/routes';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));

@@ -12,7 +12,6 @@ import { t } from '../core/t';
 import { toast } from '../core/toast';
 import { BaseWidget } from '../nav/BaseWidget';
 import { Link } from '../nav/Link';
-import { registerScreen, type RouteArgs } from '../nav/routes';
 import { optionFor, storeEngine, storedEngine, type EngineNumber } from './engines';
 import { ACCENT } from './KinoPanel';
 
@@ -136,7 +135,3 @@ export function ChangePlayer({ url }: { url: string }) {
     <BaseWidget background="linear-gradient(135deg, #2B2B2E 0%, #0E0E0F 50%, #050505 100%)" body={body} />
   );
 }
-
-registerScreen('changePlayer', (args: RouteArgs) => (
-  <ChangePlayer url={typeof args.url === 'string' ? args.url : ''} />
-));

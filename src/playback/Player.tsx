@@ -10,12 +10,11 @@ import { device } from '../core/state';
 import { navigatorKey } from '../nav/navigatorKey';
 import { useBackInterceptor, useRouteHandle } from '../nav/navigator';
 import { useRawKeys, type RawKey } from '../nav/rawKeys';
-import { pushScreen, registerScreen, type RouteArgs } from '../nav/routes';
+import { pushScreen, type RouteArgs } from '../nav/routes';
 import { ActionMenu } from './ActionMenu';
 import { KinoPanel } from './KinoPanel';
 import { PlayerSession } from './playerSession';
 import { SettingsMenu } from './SettingsMenu';
-import './diagnostics';
 
 /** A test setting: "?preroll=0" in the page address starts the episode without the pre-roll clip. */
 export function preRollSkipped(): boolean {
@@ -141,5 +140,3 @@ export function Player(props: { args: RouteArgs }) {
     </div>
   );
 }
-
-registerScreen('Player', (args) => <Player args={args} />);
