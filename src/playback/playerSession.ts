@@ -89,6 +89,8 @@ export class PlayerSession {
   private preRollStartedAt = 0;
   private preRollWatch: ReturnType<typeof setTimeout> | undefined;
   private prefetched: Promise<PlayData> | null = null;
+  /** The current load's error has opened the problem-report page. */
+  private errorReported = false;
 
   constructor(
     /** The route's title record ("id", "title"); the session writes the answer's title into it. */
@@ -262,8 +264,6 @@ export class PlayerSession {
     p.seekTo(seekSeconds * 1000).catch(logFailure('resume seek'));
     toast(t(TEXT.resumed));
   }
-
-  private errorReported = false;
 
   /** Completes true once the player is playable for this load, false when it fails or is replaced. */
   private untilPlayable(token: number): Promise<boolean> {

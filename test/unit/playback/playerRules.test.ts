@@ -11,6 +11,7 @@ import {
 } from '../../../src/playback/playerRules';
 import { readPlayData, isUsable } from '../../../src/api/play';
 import { playerOption1, playerOption2, selectedOption } from '../../../src/playback/engines';
+import { PlayerOptions } from '../../../src/platform/player/playerOptions';
 
 const MIN = 60_000;
 const member = { member: true, titleVip: true, tryMinutes: 6 };
@@ -138,5 +139,26 @@ describe('the engines', () => {
       'flush_packets',
     ]);
     expect(Object.keys(playerOption2().data[4])).toHaveLength(12);
+  });
+});
+
+describe('the engines in the browser', () => {
+  it('engine 1 asks for the platform pipeline (the element plays HLS itself where it can), engine 2 for hls.js', () => {
+    const one = new PlayerOptions();
+    one.applyAll(playerOption1().data);
+    const two = new PlayerOptions();
+    two.applyAll(playerOption2().data);
+    expect([one.platformPipeline, one.startOnPrepared, one.posIntervalMs, one.hlsMaxBufferSeconds]).toEqual([
+      true,
+      true,
+      400,
+      3,
+    ]);
+    expect([two.platformPipeline, two.accurateSeek, two.reconnect, two.hlsMaxBufferSeconds]).toEqual([
+      false,
+      false,
+      false,
+      4,
+    ]);
   });
 });
