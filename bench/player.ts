@@ -63,14 +63,27 @@ try {
           }
         });
     }).observe(document.body, { childList: true, subtree: true });
+    const fetchOf = window.fetch;
+    window.fetch = (input, init) => {
+      const answer = fetchOf(input, init);
+      if (String(input && input.url ? input.url : input).includes('/api/play/') && !window.benchAsked)
+        window.benchAsked = performance.now();
+      if (String(input && input.url ? input.url : input).includes('/api/play/'))
+        answer.then(() => (window.benchAnswer = performance.now()), () => {});
+      return answer;
+    };
   })()`);
 
   const episodeUrl = demo.url + 'media/episode-216p.mp4';
+  const answers: number[] = [];
+  const asks: number[] = [];
   const watchOnce = async (): Promise<number> => {
     await page.evaluate(() => {
       const w = window as any;
       w.benchFrames = [];
       w.benchPress = 0;
+      w.benchAnswer = NaN;
+      w.benchAsked = 0;
       window.addEventListener('keydown', () => (w.benchPress = performance.now()), {
         capture: true,
         once: true,
@@ -78,7 +91,12 @@ try {
     });
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => (window as any).benchFrames.length > 0, null, { timeout: 20_000 });
-    const ms = await page.evaluate(() => (window as any).benchFrames[0] - (window as any).benchPress);
+    const [ms, answer, ask] = await page.evaluate(() => {
+      const w = window as any;
+      return [w.benchFrames[0] - w.benchPress, w.benchAnswer - w.benchPress, w.benchAsked - w.benchPress];
+    });
+    answers.push(answer);
+    asks.push(ask);
     await press(page, 'Escape', 100);
     await press(page, 'Escape', 100);
     await page.waitForSelector('.player-screen', { state: 'detached' });
@@ -116,10 +134,12 @@ try {
     kino.push(await watchOnce());
     bare.push(await bareOnce());
   }
+  answers.splice(0, 1);
+  asks.splice(0, 1);
   const k = median(kino);
   const b = median(bare);
   console.log(
-    `Watch press → first frame, median of ${RUNS} (ms): player ${k.toFixed(1)}, bare video ${b.toFixed(1)}, ratio ${(k / b).toFixed(2)}`,
+    `Watch press → first frame, median of ${RUNS} (ms): player ${k.toFixed(1)}, bare video ${b.toFixed(1)}, ratio ${(k / b).toFixed(2)} ("play/" asked after ${median(asks).toFixed(1)} ms, its answer in after ${median(answers).toFixed(1)} ms)`,
   );
 
   const heapMB = async (): Promise<number> => {

@@ -100,6 +100,10 @@ export class PlayerSession {
     options: { skipPreRoll?: boolean } = {},
   ) {
     this.preRollPlayer = options.skipPreRoll ? null : new KinoPlayer();
+    // The first answer is asked for at once: it arrives while the screen mounts and the players
+    // are set up.
+    this.prefetched = fetchPlay(firstEpisodeId);
+    this.prefetched.catch(() => {});
   }
 
   get titleId(): number {
@@ -130,9 +134,6 @@ export class PlayerSession {
   /** The screen's start. */
   async start(): Promise<void> {
     KinoLog.setLevel(KinoLogLevel.warning);
-    // The first answer is asked for at once, while the players are being set up.
-    this.prefetched = fetchPlay(this.firstEpisodeId);
-    this.prefetched.catch(() => {});
     const pre = this.preRollPlayer;
     if (pre) await pre.setupSurface().catch(logFailure('pre-roll surface'));
     await this.player.applyOptions(selectedOption()).catch(logFailure('engine options'));

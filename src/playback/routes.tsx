@@ -16,10 +16,12 @@ type PlaybackScreens = typeof import('./screens');
 const PRELOAD_AFTER_MS = 3000;
 
 let loading: Promise<PlaybackScreens> | null = null;
+/** The chunk once it is in: later routes draw their screen at once. */
+let loaded: PlaybackScreens | null = null;
 
 export function loadPlaybackScreens(): Promise<PlaybackScreens> {
   if (!loading) {
-    loading = import('./screens');
+    loading = import('./screens').then((m) => (loaded = m));
     // A failed chunk load may succeed on a later try.
     loading.catch(() => (loading = null));
   }
@@ -27,8 +29,9 @@ export function loadPlaybackScreens(): Promise<PlaybackScreens> {
 }
 
 function Lazy({ render }: { render: (screens: PlaybackScreens) => ComponentChild }) {
-  const [screens, setScreens] = useGuardedState<PlaybackScreens | null>(null);
+  const [screens, setScreens] = useGuardedState<PlaybackScreens | null>(loaded);
   useEffect(() => {
+    if (loaded) return;
     loadPlaybackScreens().then(setScreens, (e) => console.error('the playback screens did not load', e));
   }, []);
   return screens ? (
