@@ -273,6 +273,30 @@ describe('player', () => {
     expect((await alertShown(page2)).title).toBe('فىلىم ئاخىرلاشتى');
   });
 
+  it('right past the end of the last episode shows the end alert and, released, goes on a minute before the end', async () => {
+    const title = await seriesWith('long', false);
+    const d = await serverData(s.demo, `details/${title.id}`);
+    const last = d.series.updates - 1;
+    const member = await loggedInStore(s.demo, MEMBER.phone);
+    const page = await openDetail(
+      { ...member, ['mv' + title.id]: JSON.stringify({ idx: last, pos: 710 }) },
+      title,
+      '&preroll=0',
+    );
+    const v = await watch(page);
+    expect(v.time).toBeGreaterThan(709);
+    // At once, while the resume seek may still be under way: the step starts from where it goes.
+    await press(page, 'ArrowRight');
+    expect((await alertShown(page)).title).toBe('فىلىم ئاخىرلاشتى');
+    // The release reached the player under the alert.
+    const after = await until(
+      page,
+      'a minute before the end',
+      (x) => x.time >= 660 && x.time < 700 && !x.paused,
+    );
+    expect(after.seek).toBe('');
+  });
+
   it('a non-member of a members-only title is stopped by the wall at the free minutes; the wall keeps the focus', async () => {
     const title = await seriesWith('long', true);
     const d = await serverData(

@@ -89,6 +89,8 @@ export class PlayerSession {
   private preRollStartedAt = 0;
   private preRollWatch: ReturnType<typeof setTimeout> | undefined;
   private prefetched: Promise<PlayData> | null = null;
+  /** Where the last seek sent goes, in seconds; the player's position lags until it is done. */
+  private seekingTo: number | null = null;
   /** The current load's error has opened the problem-report page. */
   private errorReported = false;
 
@@ -262,7 +264,7 @@ export class PlayerSession {
     this.changed();
     // The native side prepares behind the reply: the resume waits for the prepared state.
     if (seekSeconds === 0 || !(await this.untilPlayable(token))) return;
-    p.seekTo(seekSeconds * 1000).catch(logFailure('resume seek'));
+    this.seekTo(seekSeconds).catch(logFailure('resume seek'));
     toast(t(TEXT.resumed));
   }
 
@@ -367,8 +369,15 @@ export class PlayerSession {
     });
   }
 
+  /** The second the viewer is at: while a seek is under way, where it goes. */
   private currentSecond(): number {
+    if (this.player.seeking && this.seekingTo !== null) return this.seekingTo;
     return Math.floor(this.player.currentPos / 1000);
+  }
+
+  private seekTo(seconds: number): Promise<void> {
+    this.seekingTo = seconds;
+    return this.player.seekTo(seconds * 1000);
   }
 
   private pauseForSeek(): void {
@@ -410,7 +419,7 @@ export class PlayerSession {
     this.seekTarget = 0;
     this.changed();
     try {
-      await this.player.seekTo(target * 1000);
+      await this.seekTo(target);
       await this.player.start();
     } catch (e) {
       logFailure('seek')(e);
