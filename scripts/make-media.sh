@@ -37,5 +37,20 @@ rm -f "$OUT"/hls/*
 $FF -i "$OUT/sample-360p.mp4" -c copy -f hls -hls_time 2 -hls_playlist_type vod \
   -hls_segment_filename "$OUT/hls/sample%d.ts" "$OUT/hls/sample.m3u8"
 
+# The long series episodes: 12 minutes each, in two qualities, so that resuming, the stored
+# progress (from minute 6 to five minutes before the end) and the members' preview wall can be
+# played for real. Tiny on purpose: 5 fps, a key frame every 10 s, a few kilobits per second and
+# near-silent audio, a few hundred KB per file.
+# long NAME SIZE VIDEO_BITRATE
+long() {
+  name=$1 size=$2 rate=$3
+  $FF -f lavfi -i "testsrc2=size=$size:rate=5:duration=720" -f lavfi -i "anullsrc=r=8000:cl=mono" -t 720 \
+    -c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryslow -g 50 -keyint_min 50 -sc_threshold 0 \
+    -b:v "$rate" -maxrate "$rate" -bufsize "$rate" -c:a aac -ac 1 -ar 8000 -b:a 8k \
+    -movflags +faststart -shortest "$OUT/$name"
+}
+long episode-144p.mp4 256x144 3k
+long episode-216p.mp4 384x216 4k
+
 cp "$OUT/preroll.mp4" public/assets/video/prv.mp4
 ls -l "$OUT" "$OUT/hls" public/assets/video

@@ -15,6 +15,7 @@ import './account/about/Us';
 import './catalogue/category/Category';
 import './catalogue/stars/Stars';
 import './catalogue/search/Search';
+import './playback/routes';
 
 // The splash replaces itself with the home screen, which stays at the bottom of the stack.
 registerScreen('Home', () => h(Home, null));

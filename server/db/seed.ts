@@ -94,7 +94,8 @@ export function seed(db: Database, now: number): void {
       if (id === TITLE_COUNT) updates = 0; // a series announced but not yet published
       seriesCount++;
     }
-    const media = id % 10 === 7 ? '4x3' : id % 10 === 9 ? 'portrait' : 'standard';
+    // Series with ids 2, 6, 10, … play 12-minute episodes; the other titles play the short clips.
+    const media = id % 4 === 2 ? 'long' : id % 10 === 7 ? '4x3' : id % 10 === 9 ? 'portrait' : 'standard';
     const nameUg = `${adj[0]} ${noun[0]}`;
     const nameZh = `${adj[1]}${noun[1]}`;
     const d = T.DESCRIPTIONS[i % T.DESCRIPTIONS.length];

@@ -1,5 +1,6 @@
 /** "details/" id, "details/series/" id, "play/" episode id, "feedback" and "live". */
 import type { DetailsAnswer, EpisodeGroup } from '../../src/api/answers/catalogue';
+import type { PlayAnswer } from '../../src/api/answers/play';
 import type { ApiRequest, ApiRouter } from '../http/router';
 import { ApiError } from '../http/apiError';
 import { numberField } from '../http/form';
@@ -17,6 +18,9 @@ const EPISODE_GROUP = 20;
 /** Playable addresses by quality name; the app plays the first address of the last quality by default. */
 export function sources(origin: string, media: string): Record<string, string[]> {
   const m = `${origin}/media`;
+  if (media === 'long') {
+    return { '144P': [`${m}/episode-144p.mp4`], '216P': [`${m}/episode-216p.mp4`] };
+  }
   const src: Record<string, string[]> = {
     '240P': [`${m}/sample-240p.mp4`],
     '360P': [`${m}/hls/sample.m3u8`, `${m}/sample-360p.mp4`],
@@ -90,7 +94,7 @@ export function detailRoutes(api: ApiRouter, ctx: ServerContext): void {
     const title = titleOf(episode.title_id);
     const user = currentUser(ctx, req);
     if (user) accounts.recordView(user.id, title.id, episode.id, ctx.now());
-    return {
+    const answer: PlayAnswer = {
       src: sources(originOf(ctx, req.raw), title.media),
       series: catalogue.episodes(title.id).map((e) => ({ id: e.id, vip: e.vip })),
       title: titleName(title, req.locale),
@@ -100,6 +104,7 @@ export function detailRoutes(api: ApiRouter, ctx: ServerContext): void {
       feedback: FEEDBACK_REASONS.map((r) => pick(req.locale, r[0], r[1])),
       id: episode.id,
     };
+    return answer;
   });
 
   api.add('POST', 'feedback', (req) => {

@@ -8,6 +8,7 @@ import { applyGroupRedirect, findNext, firstFocusable, type Direction } from './
 import { isSettling } from './focusTracker';
 import type { RootNavigator } from './navigator';
 import { MethodChannel } from '../platform/channels';
+import { dispatchRawKey } from './rawKeys';
 
 export type Pressable = HTMLDivElement & { __press?: () => void };
 
@@ -56,6 +57,8 @@ function dispatchMenu(): void {
 
 /** Handles one key event; exported for hosts that forward the remote's keys themselves. */
 export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): void {
+  // A screen that takes raw keys (the player) sees them before the focus navigation.
+  if (dispatchRawKey(navigator, e, 'down')) return;
   const action = keyAction(e);
   if (!action) return;
   if (caretBlocksMove(e, action)) return;
@@ -94,7 +97,9 @@ export const HOST_KEYS_CHANNEL = 'host/keys';
 /** Installs the key handler on the window; returns the uninstall function. */
 export function installRemoteControl(navigator: RootNavigator): () => void {
   const onKey = (e: KeyboardEvent) => handleRemoteKey(navigator, e);
+  const onKeyUp = (e: KeyboardEvent) => void dispatchRawKey(navigator, e, 'up');
   window.addEventListener('keydown', onKey);
+  window.addEventListener('keyup', onKeyUp);
   const hostKeys = new MethodChannel(HOST_KEYS_CHANNEL);
   hostKeys.setMethodCallHandler((method, args) => {
     if (method !== 'key') throw new Error(`${HOST_KEYS_CHANNEL}: no method ${method}`);
@@ -106,6 +111,7 @@ export function installRemoteControl(navigator: RootNavigator): () => void {
   });
   return () => {
     window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keyup', onKeyUp);
     hostKeys.setMethodCallHandler(null);
   };
 }

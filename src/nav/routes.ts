@@ -82,3 +82,18 @@ export function replaceRouteWith(handle: RouteHandle, name: RouteName, args?: Ro
   const full = routeArguments(name, args);
   return handle.replace(() => factory(full), { name });
 }
+
+/**
+ * Opens the screen of `name` as a new page and completes when it closes; null (and a log line)
+ * when no screen is registered for it. For screens that open another one directly and go on when
+ * it closes (the player's preview wall).
+ */
+export function pushScreen(ctx: Ctx, name: RouteName, args?: RouteArgs): Promise<unknown> | null {
+  const factory = screens.get(name);
+  if (!factory) {
+    console.warn(`route ${name}: no screen registered`);
+    return null;
+  }
+  const full = routeArguments(name, args);
+  return ctx.push(() => factory(full), { name });
+}

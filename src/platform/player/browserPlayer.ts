@@ -191,7 +191,10 @@ export class BrowserPlayer {
   private async load(url: string): Promise<void> {
     const gen = this.gen;
     this.applyVolume();
-    if (isHlsAddress(url)) {
+    const nativeHls =
+      this.options.platformPipeline && this.video.canPlayType('application/vnd.apple.mpegurl') !== '';
+    if (isHlsAddress(url) && nativeHls) nlog.d(`player ${this.id} plays HLS natively`);
+    if (isHlsAddress(url) && !nativeHls) {
       try {
         if (await HlsSource.supported()) {
           const source = await HlsSource.attach(

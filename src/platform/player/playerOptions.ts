@@ -14,6 +14,7 @@ const HONOURED: Record<number, readonly string[]> = {
     'reconnect',
     'max_cached_duration',
     'packet-buffering',
+    'mediacodec',
   ],
   [OptionCategory.format]: ['reconnect'],
 };
@@ -58,6 +59,14 @@ export class PlayerOptions {
   get posIntervalMs(): number {
     const v = this.player('pos-update-interval');
     return v !== undefined && v >= 20 ? v : DEFAULT_POS_INTERVAL_MS;
+  }
+
+  /**
+   * "mediacodec" on: the platform's own pipeline, so an HLS address goes to the element itself
+   * where the engine plays HLS natively; off (or unset): hls.js over Media Source.
+   */
+  get platformPipeline(): boolean {
+    return (this.player('mediacodec') ?? 0) !== 0;
   }
 
   get accurateSeek(): boolean {

@@ -1,0 +1,223 @@
+/**
+ * The player screen in Chromium against the demo server on loopback (HTTP cache off):
+ * 1. the detail screen's Watch press → the episode's first presented frame (pre-roll skipped with
+ *    "?preroll=0"), next to a bare <video> element playing the same file in the same page;
+ * 2. the JS heap after 20 episode changes (action menu, by keys) against the heap after the first;
+ * 3. an accelerated soak: the episodes play at rate 8 with the progress storing on, for SOAK_S
+ *    seconds of wall time (default 60 s, i.e. 8 minutes of media; SOAK_S=225 gives 30 minutes):
+ *    heap growth, stalls and whether each was recovered.
+ * Figures, not tests. Run: npx tsx bench/player.ts
+ */
+import type { Page } from 'playwright-core';
+import { launchBrowser, press, startDemo } from '../e2e/harness';
+import { MEMBER, loggedInStore, serverData } from '../e2e/demoData';
+import { focusWithin, frameOnFocus, pressUntil, startAtHome } from '../e2e/viewer';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const CHANGES = 20;
+const SOAK_S = Number(process.env.SOAK_S ?? 60);
+const deadline = setTimeout(
+  () => {
+    console.error('player bench: gave up');
+    process.exit(1);
+  },
+  (240 + SOAK_S) * 1000,
+);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+const demo = await startDemo();
+const browser = await launchBrowser();
+try {
+  const { newest } = await serverData(demo, 'index');
+  const series = newest.find((g: { id: number }) => g.id === 2).item;
+  // The first series of the newest row plays the long episodes.
+  const title = series[0];
+  const store = await loggedInStore(demo, MEMBER.phone);
+  const page = await startAtHome(browser, demo, {
+    store,
+    before: (p) => p.goto(demo.url + '?tv=1&preroll=0'),
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await pressUntil(page, 'ArrowDown', (f) => f.text.includes(title.title));
+  await press(page, 'Enter');
+  await page.waitForSelector('.detail-page');
+  await frameOnFocus(page);
+
+  // Every player video that appears reports its first presented frame.
+  // (A source text: the page runs it as it is, without the bundler's helpers.)
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    const watch = (v) => {
+      const again = () => v.requestVideoFrameCallback(() => window.benchFrames.push(performance.now()));
+      again();
+      v.addEventListener('loadstart', again);
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (n instanceof HTMLVideoElement && n.dataset.kinoPlayer && !n.dataset.benchWatched) {
+            n.dataset.benchWatched = '1';
+            watch(n);
+          }
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+    const fetchOf = window.fetch;
+    window.fetch = (input, init) => {
+      const answer = fetchOf(input, init);
+      if (String(input && input.url ? input.url : input).includes('/api/play/') && !window.benchAsked)
+        window.benchAsked = performance.now();
+      if (String(input && input.url ? input.url : input).includes('/api/play/'))
+        answer.then(() => (window.benchAnswer = performance.now()), () => {});
+      return answer;
+    };
+  })()`);
+
+  const episodeUrl = demo.url + 'media/episode-216p.mp4';
+  const answers: number[] = [];
+  const asks: number[] = [];
+  const watchOnce = async (): Promise<number> => {
+    await page.evaluate(() => {
+      const w = window as any;
+      w.benchFrames = [];
+      w.benchPress = 0;
+      w.benchAnswer = NaN;
+      w.benchAsked = 0;
+      window.addEventListener('keydown', () => (w.benchPress = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => (window as any).benchFrames.length > 0, null, { timeout: 20_000 });
+    const [ms, answer, ask] = await page.evaluate(() => {
+      const w = window as any;
+      return [w.benchFrames[0] - w.benchPress, w.benchAnswer - w.benchPress, w.benchAsked - w.benchPress];
+    });
+    answers.push(answer);
+    asks.push(ask);
+    await press(page, 'Escape', 100);
+    await press(page, 'Escape', 100);
+    await page.waitForSelector('.player-screen', { state: 'detached' });
+    await focusWithin(page, '.detail-page');
+    await page.waitForTimeout(300);
+    return ms;
+  };
+  const bareOnce = (): Promise<number> =>
+    page.evaluate(
+      (url) =>
+        new Promise<number>((resolve) => {
+          const v = document.createElement('video');
+          v.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px';
+          document.body.appendChild(v);
+          const t0 = performance.now();
+          v.requestVideoFrameCallback(() => {
+            const ms = performance.now() - t0;
+            v.pause();
+            v.removeAttribute('src');
+            v.load();
+            v.remove();
+            resolve(ms);
+          });
+          v.autoplay = true;
+          v.src = url;
+        }),
+      episodeUrl,
+    );
+
+  await watchOnce();
+  await bareOnce();
+  const kino: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    kino.push(await watchOnce());
+    bare.push(await bareOnce());
+  }
+  answers.splice(0, 1);
+  asks.splice(0, 1);
+  const k = median(kino);
+  const b = median(bare);
+  console.log(
+    `Watch press → first frame, median of ${RUNS} (ms): player ${k.toFixed(1)}, bare video ${b.toFixed(1)}, ratio ${(k / b).toFixed(2)} ("play/" asked after ${median(asks).toFixed(1)} ms, its answer in after ${median(answers).toFixed(1)} ms)`,
+  );
+
+  const heapMB = async (): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1024 / 1024;
+  };
+  const playing = () =>
+    page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('.player-screen .kino-texture video');
+        return !!v && !v.paused && v.currentTime > 0.2;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+  const change = async (next: boolean, page: Page) => {
+    await page.waitForTimeout(250);
+    await press(page, 'Enter');
+    await focusWithin(page, '[data-link="action1"]');
+    await pressUntil(
+      page,
+      next ? 'ArrowRight' : 'ArrowLeft',
+      (f) => f.key === (next ? 'action0' : 'action3'),
+      3,
+    );
+    await press(page, 'Enter');
+    await page.waitForFunction(
+      (n) => (document.querySelector<HTMLElement>('.kino-title')?.innerText ?? '').includes('2-') === n,
+      next,
+    );
+    await playing();
+  };
+
+  await press(page, 'Enter');
+  await playing();
+  await change(true, page);
+  const first = await heapMB();
+  for (let i = 1; i < CHANGES; i++) await change(i % 2 === 0, page);
+  const last = await heapMB();
+  console.log(
+    `Heap after ${CHANGES} episode changes: first ${first.toFixed(2)} MB, last ${last.toFixed(2)} MB, growth ${(last - first).toFixed(2)} MB`,
+  );
+
+  // The soak: rate 8 on the episode's element (kept across loads), progress storing on.
+  await page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('.player-screen .kino-texture video')!;
+    const w = window as any;
+    w.soak = { stalls: 0, open: 0 as number, unrecovered: 0, longest: 0 };
+    v.defaultPlaybackRate = 8;
+    v.playbackRate = 8;
+    v.addEventListener('loadedmetadata', () => (v.playbackRate = 8));
+    v.addEventListener('waiting', () => {
+      w.soak.stalls++;
+      w.soak.open = performance.now();
+    });
+    v.addEventListener('playing', () => {
+      if (w.soak.open) w.soak.longest = Math.max(w.soak.longest, performance.now() - w.soak.open);
+      w.soak.open = 0;
+    });
+  });
+  const soakStart = await heapMB();
+  const t0 = Date.now();
+  while (Date.now() - t0 < SOAK_S * 1000) await page.waitForTimeout(1000);
+  const soakEnd = await heapMB();
+  const soak = await page.evaluate(() => {
+    const w = window as any;
+    const v = document.querySelector<HTMLVideoElement>('.player-screen .kino-texture video');
+    const open = w.soak.open ? performance.now() - w.soak.open : 0;
+    return { ...w.soak, unrecovered: open > 5000 ? 1 : 0, time: v?.currentTime ?? -1 };
+  });
+  const stored = await page.evaluate((id) => localStorage.getItem('kino:mv' + id), title.id);
+  console.log(
+    `Soak at rate 8 for ${SOAK_S} s (${((SOAK_S * 8) / 60).toFixed(0)} min of media): heap ${soakStart.toFixed(2)} → ${soakEnd.toFixed(2)} MB (growth ${(soakEnd - soakStart).toFixed(2)} MB), stalls ${soak.stalls} (longest ${Math.round(soak.longest)} ms, unrecovered ${soak.unrecovered}), episode at ${Math.round(soak.time)} s, progress record ${stored}`,
+  );
+} finally {
+  clearTimeout(deadline);
+  await browser.close();
+  await demo.close();
+}

@@ -1,0 +1,142 @@
+/**
+ * The player screen (route "Player", arguments "mv" the title record and "id" the episode id):
+ * the pre-roll view, then the episode view with its overlay. It takes the remote's raw keys (both
+ * key-down and key-up, held repeats included) while it is on top; the rules live in PlayerSession.
+ */
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { KinoFit, KinoView, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
+import { FILL } from '../core/layout';
+import { device } from '../core/state';
+import { navigatorKey } from '../nav/navigatorKey';
+import { useBackInterceptor, useRouteHandle } from '../nav/navigator';
+import { useRawKeys, type RawKey } from '../nav/rawKeys';
+import { pushScreen, type RouteArgs } from '../nav/routes';
+import { ActionMenu } from './ActionMenu';
+import { KinoPanel } from './KinoPanel';
+import { PlayerSession } from './playerSession';
+import { SettingsMenu } from './SettingsMenu';
+
+/** A test setting: "?preroll=0" in the page address starts the episode without the pre-roll clip. */
+export function preRollSkipped(): boolean {
+  try {
+    return new URLSearchParams(location.search).get('preroll') === '0';
+  } catch {
+    return false;
+  }
+}
+
+const EMPTY_PANEL: KinoPanelBuilder = () => null;
+
+function routeTitle(args: RouteArgs): Record<string, any> {
+  const mv = args.mv;
+  return mv && typeof mv === 'object' ? mv : { id: 0, title: '' };
+}
+
+export function Player(props: { args: RouteArgs }) {
+  const handle = useRouteHandle();
+  const [, setVersion] = useState(0);
+  const session = useMemo(
+    () =>
+      new PlayerSession(
+        routeTitle(props.args),
+        Number(props.args.id),
+        {
+          close: () => handle.close(),
+          changed: () => setVersion((v) => v + 1),
+          openMenu: () =>
+            navigatorKey.current?.push(() => <SettingsMenu session={session} />, {
+              dialog: true,
+              name: 'playerMenu',
+            }) ?? Promise.resolve(),
+          openAction: () =>
+            navigatorKey.current?.push(() => <ActionMenu session={session} />, {
+              dialog: true,
+              name: 'actionMenu',
+            }) ?? Promise.resolve(),
+        },
+        { skipPreRoll: preRollSkipped() },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    void session.start();
+    return () => void session.dispose();
+  }, []);
+
+  useBackInterceptor(() => {
+    session.back();
+    return true;
+  });
+
+  /** Keys whose press this screen took, so that a stray release (of the key that opened it) does nothing. */
+  const pressed = useMemo(() => new Set<string>(), []);
+  useRawKeys((k: RawKey) => {
+    if (k.action === 'back') return false;
+    const id = k.event.code || k.event.key;
+    if (k.type === 'down') pressed.add(id);
+    const ownRelease = k.type === 'up' && pressed.delete(id);
+    // The wall's button takes the keys through the focus navigation.
+    if (session.vipWall) return false;
+    k.event.preventDefault();
+    if (session.keysBlocked()) return true;
+    if (k.action === 'menu' || k.action === 'up' || k.action === 'down') {
+      if (k.type === 'down') session.showMenu();
+      return true;
+    }
+    session.showState();
+    if (k.action === 'right' && k.type === 'down') session.seekForward();
+    else if (k.action === 'left' && k.type === 'down') session.seekBackward();
+    else if ((k.action === 'left' || k.action === 'right') && k.type === 'up') void session.releaseSeek();
+    else if (k.action === 'activate' && k.type === 'up' && ownRelease) session.toggle();
+    return true;
+  });
+
+  const openVip = () => {
+    const ctx = navigatorKey.current;
+    const closed = ctx ? pushScreen(ctx, 'Vip') : null;
+    // When the membership screen closes, playback goes on; the position rule decides again.
+    closed?.then(() => session.player.start().catch((e) => console.warn('start after Vip failed', e)));
+  };
+
+  const panel: KinoPanelBuilder =
+    device.isTv || session.vipWall
+      ? (player, _data, _ctx, _size, rect) => (
+          <KinoPanel
+            player={player}
+            textureRect={rect}
+            title={session.titleText()}
+            quality={session.qualityName()}
+            visible={session.overlayVisible && !session.vipWall && !session.menuOpen}
+            vipWall={session.vipWall}
+            logo={session.playData?.logo ?? ''}
+            seekTarget={session.seekTarget}
+            onQuality={() => session.showMenu()}
+            onWall={openVip}
+          />
+        )
+      : defaultKinoPanelBuilder;
+
+  const pre = session.preRollPlayer;
+  return (
+    <div
+      class="player-screen"
+      data-stage={pre ? 'preroll' : 'episode'}
+      style={{ ...FILL, background: 'black' }}
+      onClick={() => session.showState()}
+      onDblClick={() => session.showAction()}
+    >
+      {pre ? (
+        <KinoView key="preroll" player={pre} fit={KinoFit.fill} color="black" panelBuilder={EMPTY_PANEL} />
+      ) : (
+        <KinoView
+          key="episode"
+          player={session.player}
+          fit={KinoFit.contain}
+          color="black"
+          panelBuilder={panel}
+        />
+      )}
+    </div>
+  );
+}
