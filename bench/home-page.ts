@@ -2,7 +2,8 @@
  * The page of the home benchmark (bench/home-bench.mjs builds and serves it): mounts the shell with the
  * home screen and marks, on the page's timeline, when the "index" answer arrived ("home-index-answer")
  * and when the first tile of the home list took the focus ("home-first-focus"). The driver reads the
- * frames around these marks from a Chromium trace. Run on its own in Node it only points to the driver.
+ * frames around these marks from a Chromium trace. The home's fonts are loaded first, as the splash screen's
+ * wait does in the app. Run on its own in Node it only points to the driver.
  */
 export interface HomeBenchRecord {
   indexAt: number;
@@ -38,14 +39,17 @@ async function start(): Promise<void> {
     true,
   );
 
-  const [{ h, render }, { App }, { Home }, { device }] = await Promise.all([
+  const [{ h, render }, { App }, { Home }, { device }, { preloadFirstScreenFonts }] = await Promise.all([
     import('preact'),
     import('../src/App'),
     import('../src/catalogue/home/Home'),
     import('../src/core/state'),
+    import('../src/core/fonts'),
     import('../src/styles.css'),
   ]);
   device.isTv = true;
+  // The app fetches the home's faces during the splash screen's wait; this page has no splash.
+  await preloadFirstScreenFonts();
   render(h(App, { home: () => h(Home, {}) }), document.getElementById('app')!);
 }
 

@@ -21,6 +21,7 @@ import { navigatorKey } from '../../nav/navigatorKey';
 import { replaceWithScreen } from '../../nav/routes';
 import { Spinner } from '../../nav/Wait';
 import { CENTRED, FILL } from '../../core/layout';
+import { loadChineseFont, preloadFirstScreenFonts } from '../../core/fonts';
 
 export const SPLASH_WAIT_MS = 4000;
 
@@ -63,6 +64,7 @@ function restoreUser(): void {
 /** Continues the start-up once the language is known. */
 export function start(ug: boolean): Promise<void> {
   DATA.ug = ug;
+  if (!ug) void loadChineseFont();
   Config.headers.locale = ug ? 'ug' : 'zh';
   return http('status', { data: { device_id: Config.headers.device_id } }).then(
     (answer) => {
@@ -95,6 +97,8 @@ export function start(ug: boolean): Promise<void> {
 }
 
 function LanguageChoice() {
+  // "中文" is Chinese text.
+  useEffect(() => void loadChineseFont(), []);
   const button = { fontSize: `${w(2.6)}px`, padding: `${w(0.8)}px ${w(3)}px`, borderRadius: `${w(0.6)}px` };
   return (
     <div
@@ -133,9 +137,12 @@ export function Splash() {
       (e) => console.warn('version name unavailable', e),
     );
     checkIsTv();
+    // The home's faces arrive during the wait below, not while its first frames are drawn.
+    void preloadFirstScreenFonts();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       openStore();
+      if (local('ug') === 'false') void loadChineseFont();
       picture.current = local('splashImg');
       setState((s) => ({ ...s, picture: picture.current }));
       const deviceId = restoreDeviceId();
@@ -161,6 +168,7 @@ export function Splash() {
         else setState((s) => ({ ...s, choice: true }));
       }, SPLASH_WAIT_MS);
     } catch (e) {
+      void loadChineseFont();
       Alert.show(navigatorKey.current, '错误信息', null, { content: String(e) });
     }
     return () => clearTimeout(timer);
