@@ -54,9 +54,13 @@ async function main(): Promise<void> {
         const cdp = await p.context().newCDPSession(p);
         loaded = recordNetwork(cdp);
         await cdp.send('Network.enable');
-        // The page opened before the recording began: load it again, now recorded, with an empty cache.
+        // The page opened before the recording began: leave it, then load it again, now recorded and with
+        // an empty cache.
+        const url = p.url();
+        await p.goto('about:blank');
+        loaded.length = 0;
         await cdp.send('Network.clearBrowserCache');
-        await p.reload();
+        await p.goto(url);
       },
     });
     // Late fonts and chunks of the first screen.

@@ -326,11 +326,11 @@ async function main() {
   );
   console.log(`Home screen, Chromium, CPU throttling ${RATES.join('×, ')}× (medians; 1× is the baseline)`);
   console.log(`\nIndex answer → end of the first frame with the focused tile (${LOADS} loads each)`);
-  const base = median(firstFocus[1]);
+  const base = median(firstFocus[RATES[0]]);
   for (const rate of RATES) {
     const m = median(firstFocus[rate]);
     console.log(
-      `  ${rate}×  median ${ms(m)}   ×${(m / base).toFixed(2)} of 1×   runs: ${firstFocus[rate].map((x) => x.toFixed(0)).join(', ')}`,
+      `  ${rate}×  median ${ms(m)}   ×${(m / base).toFixed(2)} of ${RATES[0]}×   runs: ${firstFocus[rate].map((x) => x.toFixed(0)).join(', ')}`,
     );
   }
   console.log(`\nIndex answer → the first frame with the focused tile presented (${LOADS} loads each)`);
