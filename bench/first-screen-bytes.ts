@@ -18,17 +18,33 @@ interface Loaded {
   type: string;
   bytes: number;
   encoding: string;
+  /** Whether the request was sent after the home took its first focus. */
+  afterFocus: boolean;
 }
 
-/** Records every finished response of the page through the DevTools protocol. */
+/**
+ * Records every finished response of the page through the DevTools protocol, and whether it was asked for
+ * after the page called the "__homeFocused" binding (its first focus inside the home's content).
+ */
 function recordNetwork(cdp: CDPSession): Loaded[] {
   const pending = new Map<string, Omit<Loaded, 'bytes'>>();
+  const sent = new Map<string, boolean>();
   const done: Loaded[] = [];
+  let focused = false;
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name === '__homeFocused') focused = true;
+  });
+  cdp.on('Network.requestWillBeSent', (e) => sent.set(e.requestId, focused));
   cdp.on('Network.responseReceived', (e) => {
     const headers = e.response.headers as Record<string, string>;
     const encoding =
       Object.keys(headers).find((k) => k.toLowerCase() === 'content-encoding') ?? 'content-encoding';
-    pending.set(e.requestId, { url: e.response.url, type: e.type, encoding: headers[encoding] ?? '' });
+    pending.set(e.requestId, {
+      url: e.response.url,
+      type: e.type,
+      encoding: headers[encoding] ?? '',
+      afterFocus: sent.get(e.requestId) ?? false,
+    });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = pending.get(e.requestId);
@@ -54,22 +70,34 @@ async function main(): Promise<void> {
         const cdp = await p.context().newCDPSession(p);
         loaded = recordNetwork(cdp);
         await cdp.send('Network.enable');
+        await cdp.send('Runtime.enable');
+        await cdp.send('Runtime.addBinding', { name: '__homeFocused' });
+        // As source text: the page runs it as it is, without the helpers a compiled function may call.
+        await p.addInitScript(`
+          document.addEventListener('focusin', function onFocus(e) {
+            if (!e.target.closest || !e.target.closest('.home-content')) return;
+            document.removeEventListener('focusin', onFocus, true);
+            if (window.__homeFocused) window.__homeFocused('');
+          }, true);
+        `);
         // The page opened before the recording began: leave it, then load it again, now recorded and with
         // an empty cache.
         const url = p.url();
-        await p.goto('about:blank');
+        await p.goto(new URL('/assets/none', url).href);
         loaded.length = 0;
         await cdp.send('Network.clearBrowserCache');
         await p.goto(url);
       },
     });
-    // Late fonts and chunks of the first screen.
-    await page.waitForTimeout(1500);
+    // Late fonts of the first screen, and the later screens' chunks fetched when the page is idle.
+    await page.waitForTimeout(3000);
   } finally {
     await browser.close();
     await demo.close();
   }
-  const app = loaded.filter((l) => APP_TYPES.has(l.type));
+  // Scripts asked for after the home took its focus are the later screens', prefetched when idle.
+  const later = loaded.filter((l) => l.type === 'Script' && l.afterFocus);
+  const app = loaded.filter((l) => APP_TYPES.has(l.type) && !later.includes(l));
   const others = loaded.filter((l) => !APP_TYPES.has(l.type));
   for (const l of app.sort((a, b) => b.bytes - a.bytes)) {
     const name = new URL(l.url).pathname.replace(/^\/assets\//, '');
@@ -80,6 +108,11 @@ async function main(): Promise<void> {
     const of = app.filter((l) => l.type === type);
     console.log(`${type.padEnd(12)} ${String(of.length).padStart(3)} files ${kb(sum(of))}`);
   }
+  console.log(
+    `(later screens, prefetched once the home is up: ${later.length} scripts, ${kb(sum(later))}: ${later
+      .map((l) => new URL(l.url).pathname.replace(/^\/assets\//, ''))
+      .join(', ')})`,
+  );
   console.log(`(pictures and API answers: ${others.length} responses, ${kb(sum(others))})`);
   const total = sum(app);
   console.log(
