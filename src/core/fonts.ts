@@ -22,6 +22,15 @@ export function loadChineseFont(): Promise<void> {
 }
 
 /**
+ * The icons of the home screen (navigation bar, shortcuts, grids, toast): the code points of the small
+ * icon face in styles.css, made by scripts/subset-icons.sh. The three lists must agree.
+ */
+export const HOME_ICONS: readonly number[] = [
+  0xf002, 0xf005, 0xf008, 0xf00a, 0xf02e, 0xf053, 0xf06a, 0xf06d, 0xf06e, 0xf1eb, 0xf26c, 0xf3a5, 0xf5fd,
+  0xf796,
+];
+
+/**
  * The faces of the first screen, as `document.fonts.load` descriptors with a text that each must cover:
  * the default text, the headings, the Latin figures of badges and clock, and the icons.
  */
@@ -30,6 +39,8 @@ export const FIRST_SCREEN_FACES: ReadonlyArray<readonly [font: string, text: str
   ['600 16px ek', 'ئا'],
   ['400 16px iz', 'ئا'],
   ['600 16px Noto', 'V'],
+  // The small icon face only: the text lies within its range.
+  ['900 16px icons', String.fromCodePoint(...HOME_ICONS)],
 ];
 
 /** Starts fetching the first screen's faces; resolves when they are loaded (or failed, which is logged). */
