@@ -279,6 +279,7 @@ async function main() {
   const machine = await calibrate(browser);
   const firstFocus = {};
   const firstPresented = {};
+  const elements = [];
   const keys = {};
   try {
     for (const rate of RATES) {
@@ -292,6 +293,7 @@ async function main() {
         const answer = trace.mark('home-index-answer');
         firstFocus[rate].push(nextFrameAfter(trace.commits, trace.mark('home-first-focus'), answer));
         firstPresented[rate].push((trace.presentedAfter(trace.mark('home-first-focus')) - answer) / 1000);
+        elements.push(await opened.page.evaluate(() => window.__homeBench.elementsAtFocus));
         // The last load goes on to the key presses.
         if (i < LOADS - 1) await opened.page.close();
         else ({ page, cdp } = opened);
@@ -333,6 +335,7 @@ async function main() {
       `  ${rate}×  median ${ms(m)}   ×${(m / base).toFixed(2)} of ${RATES[0]}×   runs: ${firstFocus[rate].map((x) => x.toFixed(0)).join(', ')}`,
     );
   }
+  console.log(`  elements in the page at the first focus: median ${median(elements)}`);
   console.log(`\nIndex answer → the first frame with the focused tile presented (${LOADS} loads each)`);
   for (const rate of RATES) {
     const m = median(firstPresented[rate]);

@@ -8,6 +8,8 @@
 export interface HomeBenchRecord {
   indexAt: number;
   focusedAt: number;
+  /** Elements in the page when the first tile took the focus: what the first frame had to build. */
+  elementsAtFocus: number;
 }
 
 declare global {
@@ -17,7 +19,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  const record: HomeBenchRecord = { indexAt: -1, focusedAt: -1 };
+  const record: HomeBenchRecord = { indexAt: -1, focusedAt: -1, elementsAtFocus: -1 };
   window.__homeBench = record;
 
   const fetchFromNetwork = window.fetch.bind(window);
@@ -34,6 +36,7 @@ async function start(): Promise<void> {
     (e) => {
       if (record.focusedAt >= 0 || !(e.target as HTMLElement).closest?.('.lazy-list')) return;
       record.focusedAt = performance.now();
+      record.elementsAtFocus = document.getElementsByTagName('*').length;
       performance.mark('home-first-focus');
     },
     true,
