@@ -19,6 +19,8 @@ for (const f of files) {
     `${f.padEnd(48)} ${(body.length / 1024).toFixed(1).padStart(8)} KB  gzip ${(gzipSync(body, { level: 9 }).length / 1024).toFixed(1).padStart(7)} KB`,
   );
 }
+const TARGET_GZIP_KB = 60;
 console.log(
-  `initial bundle: ${(raw / 1024).toFixed(1)} KB, gzip ${(gz / 1024).toFixed(1)} KB (${files.length} files)`,
+  `initial bundle: ${(raw / 1024).toFixed(1)} KB, gzip ${(gz / 1024).toFixed(1)} KB (${files.length} files)   ` +
+    `target ≤ ${TARGET_GZIP_KB} KB gzip, fonts excluded   ${gz / 1024 <= TARGET_GZIP_KB ? 'met' : 'not met'}`,
 );

@@ -21,7 +21,7 @@ import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RATES = (process.env.RATES ?? '1,4,6').split(',').map(Number);
-const LOADS = 3;
+const LOADS = 5;
 const KEY_PRESSES = 16;
 /** Between presses: the scroll (100 ms) and the settling wait (80 ms); then the page is left to go idle. */
 const KEY_GAP_MS = 200;
@@ -107,8 +107,15 @@ async function servePage() {
   };
 }
 
-const TRACE_CATEGORIES =
-  'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  // The frames' pipeline reports, which end when a frame is presented.
+  'disabled-by-default-devtools.timeline.frame',
+  'benchmark',
+  'blink.user_timing',
+  '__metadata',
+].join(',');
 
 /** Records a Chromium trace around `fn`; returns the main thread's complete events and the marks. */
 async function traced(cdp, fn) {
@@ -123,8 +130,36 @@ async function traced(cdp, fn) {
   cdp.off('Tracing.dataCollected', onData);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid);
+  const commitEvents = onMain.filter((e) => e.name === 'Commit' && e.ph === 'X');
+  // Presentation time of each frame the renderer presented, by its frame sequence number.
+  const reports = events.filter((e) => e.name === 'PipelineReporter' && e.pid === main?.pid);
+  // Report ids are reused: a report's end closes the latest open report of the same id and thread.
+  const open = new Map();
+  const presentedAt = new Map();
+  for (const e of [...reports].sort((a, b) => a.ts - b.ts)) {
+    const key = `${e.tid}/${JSON.stringify(e.id2 ?? e.id)}`;
+    const r = e.args?.frame_reporter;
+    if (e.ph === 'b') open.set(key, r && /PRESENTED/.test(r.state) ? r.frame_sequence : undefined);
+    else if (e.ph === 'e') {
+      const seq = open.get(key);
+      open.delete(key);
+      if (seq !== undefined) presentedAt.set(seq, [...(presentedAt.get(seq) ?? []), e.ts]);
+    }
+  }
   return {
-    commits: onMain.filter((e) => e.name === 'Commit' && e.ph === 'X').map((e) => e.ts + e.dur),
+    commits: commitEvents.map((e) => e.ts + e.dur),
+    /** When the first frame committed at or after `ts` was presented (trace microseconds), or NaN. */
+    presentedAfter: (ts) => {
+      const c = commitEvents.filter((e) => e.ts + e.dur >= ts).sort((a, b) => a.ts - b.ts)[0];
+      if (!c) return NaN;
+      // Sequence numbers restart with each frame source: the report that ends after this commit is its own.
+      const ends = (presentedAt.get(c.args?.frameSeqId) ?? []).filter((t) => t >= c.ts + c.dur);
+      return ends.length ? Math.min(...ends) : NaN;
+    },
+    /** The Event Timing record of every keydown, in the page's milliseconds. */
+    keyTimings: events
+      .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.type === 'keydown')
+      .map((e) => e.args.data),
     keydowns: onMain
       .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
       .map((e) => e.ts),
@@ -179,6 +214,26 @@ const settle = () =>
     wait();
   });
 
+/**
+ * One keydown's Event Timing record split into its parts (page milliseconds): the wait for the main
+ * thread, the handlers, from the handlers' end to the end of the main thread's commit, and from there to
+ * the frame presented. `duration` is the whole, as the responsiveness metric counts it.
+ */
+function eventSplit(d) {
+  const commit = d.commitFinishTime ?? NaN;
+  return {
+    duration: d.duration,
+    delay: d.processingStart - d.timeStamp,
+    handlers: d.processingEnd - d.processingStart,
+    toCommit: commit - d.processingEnd,
+    toPresented: d.timeStamp + d.duration - commit,
+    keyToCommit: commit - d.timeStamp,
+  };
+}
+
+/** The figures the benchmark is held to, at 4×. */
+const TARGETS = { firstFocusPresented: 100, keyPresentedP95: 40, keyCommitP95: 20 };
+
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 /** Nearest-rank quantile. */
 const quantile = (xs, q) => sorted(xs)[Math.max(0, Math.ceil(q * xs.length) - 1)];
@@ -223,18 +278,22 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const machine = await calibrate(browser);
   const firstFocus = {};
+  const firstPresented = {};
+  const elements = [];
   const keys = {};
   try {
     for (const rate of RATES) {
       firstFocus[rate] = [];
+      firstPresented[rate] = [];
       let page;
       let cdp;
       for (let i = 0; i < LOADS; i++) {
         const opened = await openPage(browser, site.url, rate);
         const { trace } = opened;
-        firstFocus[rate].push(
-          nextFrameAfter(trace.commits, trace.mark('home-first-focus'), trace.mark('home-index-answer')),
-        );
+        const answer = trace.mark('home-index-answer');
+        firstFocus[rate].push(nextFrameAfter(trace.commits, trace.mark('home-first-focus'), answer));
+        firstPresented[rate].push((trace.presentedAfter(trace.mark('home-first-focus')) - answer) / 1000);
+        elements.push(await opened.page.evaluate(() => window.__homeBench.elementsAtFocus));
         // The last load goes on to the key presses.
         if (i < LOADS - 1) await opened.page.close();
         else ({ page, cdp } = opened);
@@ -251,7 +310,12 @@ async function main() {
         drawn: document.querySelectorAll('.lazy-list .tile').length,
         scrolled: document.querySelector('.lazy-list').scrollTop,
       }));
-      keys[rate] = { ...r, settled, keys: trace.keydowns.map((k) => nextFrameAfter(trace.commits, k)) };
+      keys[rate] = {
+        ...r,
+        settled,
+        keys: trace.keydowns.map((k) => nextFrameAfter(trace.commits, k)),
+        timings: trace.keyTimings.map(eventSplit),
+      };
       await page.close();
     }
   } finally {
@@ -264,11 +328,19 @@ async function main() {
   );
   console.log(`Home screen, Chromium, CPU throttling ${RATES.join('×, ')}× (medians; 1× is the baseline)`);
   console.log(`\nIndex answer → end of the first frame with the focused tile (${LOADS} loads each)`);
-  const base = median(firstFocus[1]);
+  const base = median(firstFocus[RATES[0]]);
   for (const rate of RATES) {
     const m = median(firstFocus[rate]);
     console.log(
-      `  ${rate}×  median ${ms(m)}   ×${(m / base).toFixed(2)} of 1×   runs: ${firstFocus[rate].map((x) => x.toFixed(0)).join(', ')}`,
+      `  ${rate}×  median ${ms(m)}   ×${(m / base).toFixed(2)} of ${RATES[0]}×   runs: ${firstFocus[rate].map((x) => x.toFixed(0)).join(', ')}`,
+    );
+  }
+  console.log(`  elements in the page at the first focus: median ${median(elements)}`);
+  console.log(`\nIndex answer → the first frame with the focused tile presented (${LOADS} loads each)`);
+  for (const rate of RATES) {
+    const m = median(firstPresented[rate]);
+    console.log(
+      `  ${rate}×  median ${ms(m)}   runs: ${firstPresented[rate].map((x) => x.toFixed(0)).join(', ')}`,
     );
   }
   console.log(
@@ -281,6 +353,64 @@ async function main() {
         `   (${r.keys.length} presses; settled ${ms(median(r.settled))} after the gap; scrolled ${Math.round(r.scrolled)} px, ` +
         `${r.drawn} tiles drawn)`,
     );
+  }
+  console.log(
+    `\nKey press → frame presented (Event Timing of the keydown, the responsiveness metric's duration)`,
+  );
+  const parts = ['delay', 'handlers', 'toCommit', 'toPresented'];
+  for (const rate of RATES) {
+    const t = keys[rate].timings;
+    if (t.length === 0) {
+      console.log(`  ${rate}×  no Event Timing records in the trace`);
+      continue;
+    }
+    const at = (q) =>
+      parts
+        .map((k) =>
+          quantile(
+            t.map((x) => x[k]),
+            q,
+          ).toFixed(1),
+        )
+        .join(' + ');
+    const d = t.map((x) => x.duration);
+    const c = t.map((x) => x.keyToCommit);
+    console.log(
+      `  ${rate}×  duration p50 ${ms(median(d))}  p95 ${ms(quantile(d, 0.95))}   key → commit p50 ${ms(median(c))}  p95 ${ms(quantile(c, 0.95))}   (${t.length} presses)`,
+    );
+    console.log(`      split p50 (input delay + handlers + to commit + to presented): ${at(0.5)} ms`);
+    console.log(`      split p95 (each part's own p95):                               ${at(0.95)} ms`);
+  }
+  if (RATES.includes(4)) {
+    const t = keys[4].timings;
+    const rows = [
+      [
+        'key → frame presented, p95 at 4×',
+        quantile(
+          t.map((x) => x.duration),
+          0.95,
+        ),
+        TARGETS.keyPresentedP95,
+      ],
+      [
+        'key → end of main-thread commit, p95 at 4×',
+        quantile(
+          t.map((x) => x.keyToCommit),
+          0.95,
+        ),
+        TARGETS.keyCommitP95,
+      ],
+      [
+        `"index" answer → first focused tile presented, median of ${LOADS} at 4×`,
+        median(firstPresented[4]),
+        TARGETS.firstFocusPresented,
+      ],
+    ];
+    console.log('\nAgainst the targets (machine figure above)');
+    for (const [name, value, target] of rows)
+      console.log(
+        `  ${name.padEnd(64)} ${ms(value)}   target ≤ ${target} ms   ${value <= target ? 'met' : 'not met'}`,
+      );
   }
   console.log(
     `\n(${((Date.now() - started) / 1000).toFixed(0)} s, of which the build ${((built - started) / 1000).toFixed(0)} s)`,

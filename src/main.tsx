@@ -3,7 +3,6 @@
  * landscape orientations and keeps the screen on.
  */
 import { render } from 'preact';
-import '@fontsource/noto-sans-sc/400.css';
 import './styles.css';
 import './screens';
 import { App } from './App';

@@ -3,7 +3,7 @@
  * and when pressed performs its route (with the login gate) and then calls its press callback.
  */
 import type { ComponentChild, JSX } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { DATA } from '../core/state';
 import { trace } from '../core/trace';
 import { Alert } from '../core/alert';
@@ -13,7 +13,6 @@ import { t } from '../core/t';
 import { navigatorKey } from './navigatorKey';
 import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
-import { FOCUS_SCALE } from './focusTracker';
 import type { Pressable } from './remoteControl';
 import { LOGIN_GATED, openScreen, type RouteArgs } from './routes';
 import { RootNavigator, useRoute, type RouteEntry } from './navigator';
@@ -96,8 +95,13 @@ export function dispatchRoute(
   return true;
 }
 
+/**
+ * Attribute on a link's outer element while its node holds the focus. The growth to 1.05 is the style
+ * sheet's rule for it (styles.css), so a focus move changes two attributes and re-renders nothing.
+ */
+export const FOCUSED_ATTR = 'data-focused';
+
 export function Link(props: LinkProps) {
-  const [focused, setFocused] = useState(false);
   const node = useRef<Pressable>(null);
   const route = useRoute();
   const routeRef = useRef(route?.entry);
@@ -140,24 +144,17 @@ export function Link(props: LinkProps) {
 
   const onFocus = (e: FocusEvent) => {
     if (e.target !== node.current) return;
-    setFocused(true);
+    node.current?.parentElement?.setAttribute(FOCUSED_ATTR, '');
     latest.current.onFocusChange?.(true);
   };
   const onBlur = (e: FocusEvent) => {
     if (e.target !== node.current) return;
-    setFocused(false);
+    node.current?.parentElement?.removeAttribute(FOCUSED_ATTR);
     latest.current.onFocusChange?.(false);
   };
 
   return (
-    <div
-      class={props.class ? `link ${props.class}` : 'link'}
-      style={{
-        transform: focused ? `scale(${FOCUS_SCALE})` : 'scale(1)',
-        transition: 'transform 60ms linear',
-        ...props.style,
-      }}
-    >
+    <div class={props.class ? `link ${props.class}` : 'link'} style={props.style}>
       <div
         ref={node}
         tabIndex={-1}

@@ -6,11 +6,32 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
 }
 
-function scrollable(el: HTMLElement, axis: 'x' | 'y'): boolean {
-  const style = getComputedStyle(el);
-  const overflow = axis === 'x' ? style.overflowX : style.overflowY;
-  if (overflow !== 'auto' && overflow !== 'scroll' && overflow !== 'hidden') return false;
-  return axis === 'x' ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight;
+/** A scrollable ancestor: the axes it scrolls on and its writing direction. */
+interface Scroller {
+  el: HTMLElement;
+  x: boolean;
+  y: boolean;
+  rtl: boolean;
+}
+
+const SCROLLS = ['auto', 'scroll', 'hidden'];
+
+/**
+ * The ancestors of `target` that can scroll it, innermost first. Only an ancestor whose content
+ * overflows it has its style read, so a key costs one style read per real scroller, not one per ancestor.
+ */
+function scrollers(target: HTMLElement): Scroller[] {
+  const out: Scroller[] = [];
+  for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) {
+    const overY = el.scrollHeight > el.clientHeight;
+    const overX = el.scrollWidth > el.clientWidth;
+    if (!overX && !overY) continue;
+    const style = getComputedStyle(el);
+    const y = overY && SCROLLS.indexOf(style.overflowY) >= 0;
+    const x = overX && SCROLLS.indexOf(style.overflowX) >= 0;
+    if (x || y) out.push({ el, x, y, rtl: style.direction === 'rtl' });
+  }
+  return out;
 }
 
 interface Step {
@@ -54,9 +75,10 @@ function announce(el: HTMLElement, axis: 'x' | 'y', to: number): void {
 /** Resolves when every ancestor has finished scrolling (or a newer scroll took them over). */
 export function ensureVisible(target: HTMLElement, alignment: number, durationMs: number): Promise<void> {
   const steps: Step[] = [];
-  for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) {
+  for (const sc of scrollers(target)) {
+    const el = sc.el;
     for (const axis of ['y', 'x'] as const) {
-      if (!scrollable(el, axis)) continue;
+      if (!(axis === 'y' ? sc.y : sc.x)) continue;
       const box = el.getBoundingClientRect();
       const r = target.getBoundingClientRect();
       let delta: number;
@@ -64,15 +86,14 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
         const want = box.top + el.clientTop + alignment * (el.clientHeight - r.height);
         delta = r.top - want;
       } else {
-        const rtl = getComputedStyle(el).direction === 'rtl';
         const free = el.clientWidth - r.width;
         const left = box.left + el.clientLeft;
-        const want = rtl ? left + (1 - alignment) * free : left + alignment * free;
+        const want = sc.rtl ? left + (1 - alignment) * free : left + alignment * free;
         delta = r.left - want;
       }
       const from = axis === 'y' ? el.scrollTop : el.scrollLeft;
       const max = axis === 'y' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
-      const rtlX = axis === 'x' && getComputedStyle(el).direction === 'rtl';
+      const rtlX = axis === 'x' && sc.rtl;
       // In a right-to-left scroller the offsets run from -max to 0.
       const lo = rtlX ? -max : 0;
       const hi = rtlX ? 0 : max;
@@ -121,14 +142,34 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
 export function pendingShift(el: Element): { dx: number; dy: number } {
   let dx = 0;
   let dy = 0;
+  for (const s of pendingShifts()) {
+    if (s.el === el || !s.el.contains(el)) continue;
+    dx += s.dx;
+    dy += s.dy;
+  }
+  return { dx, dy };
+}
+
+/** A scroller under way and how far its content still has to travel. */
+export interface PendingShift {
+  el: HTMLElement;
+  dx: number;
+  dy: number;
+}
+
+/**
+ * Every scroll animation under way, as the shift it still owes its content: read once per focus search,
+ * then applied to each candidate inside the scroller.
+ */
+export function pendingShifts(): PendingShift[] {
+  const out: PendingShift[] = [];
   for (const s of running) {
     if (!s.el.isConnected) {
       running.delete(s);
       continue;
     }
-    if (s.el === el || !s.el.contains(el)) continue;
-    if (s.axis === 'y') dy += s.el.scrollTop - s.to;
-    else dx += s.el.scrollLeft - s.to;
+    const left = (s.axis === 'y' ? s.el.scrollTop : s.el.scrollLeft) - s.to;
+    out.push({ el: s.el, dx: s.axis === 'x' ? left : 0, dy: s.axis === 'y' ? left : 0 });
   }
-  return { dx, dy };
+  return out;
 }

@@ -2,7 +2,7 @@
  * Directional focus over real DOM focus: the nearest focusable link in the pressed direction,
  * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
  */
-import { pendingShift } from './ensureVisible';
+import { pendingShifts } from './ensureVisible';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
@@ -21,11 +21,15 @@ export type FocusGroupElement = HTMLDivElement & {
   __focusRedirect?: (entering: HTMLElement) => HTMLElement | null | undefined;
 };
 
-function visible(el: HTMLElement): boolean {
-  if (el.closest('[inert]')) return false;
-  const r = el.getBoundingClientRect();
+/** Whether a node with this box can take the focus: laid out, not inert and not hidden. */
+function usable(el: HTMLElement, r: Box & { width: number; height: number }): boolean {
   if (r.width === 0 && r.height === 0) return false;
+  if (el.closest('[inert]')) return false;
   return getComputedStyle(el).visibility !== 'hidden';
+}
+
+function visible(el: HTMLElement): boolean {
+  return usable(el, el.getBoundingClientRect());
 }
 
 /** Every focusable node of a scope, in document order. */
@@ -74,37 +78,52 @@ export function directionalScore(from: Box, to: Box, dir: Direction): number | n
 }
 
 /**
- * The box of an element where it will be once the scrolls under way have settled: a key pressed while
- * the view still glides is judged on the layout the viewer is heading for, not on a frame of the glide.
- */
-function settledBox(el: HTMLElement): Box {
-  const r = el.getBoundingClientRect();
-  const { dx, dy } = pendingShift(el);
-  if (dx === 0 && dy === 0) return r;
-  return { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy };
-}
-
-/**
  * The node that a move from `current` in `dir` reaches inside `scope`, or null. Inside a content
  * region, a candidate in line within the region wins over anything outside it: the row above may
  * lie partly behind the bar, farther than the bar's buttons, and still be the one the viewer means.
+ *
+ * Boxes are judged where they will be once the scrolls under way have settled: a key pressed while
+ * the view still glides is judged on the layout the viewer is heading for, not on a frame of the glide.
+ * Each candidate is measured once; whether it is inert or hidden is asked only of a candidate that
+ * would win, which on a long page is a handful of the hundreds in the scope.
  */
 export function findNext(current: HTMLElement, dir: Direction, scope: ParentNode): HTMLElement | null {
-  const from = settledBox(current);
+  const shifts = pendingShifts();
+  const settled = (el: HTMLElement, r: DOMRect): Box => {
+    if (shifts.length === 0) return r;
+    let dx = 0;
+    let dy = 0;
+    for (const s of shifts) {
+      if (s.el === el || !s.el.contains(el)) continue;
+      dx += s.dx;
+      dy += s.dy;
+    }
+    if (dx === 0 && dy === 0) return r;
+    return { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy };
+  };
+  const from = settled(current, current.getBoundingClientRect());
   const region = current.closest(`[${REGION_ATTR}]`);
   let best: HTMLElement | null = null;
   let bestScore = Infinity;
   let inRegion: HTMLElement | null = null;
   let inRegionScore = OUT_OF_LINE;
-  for (const el of focusables(scope)) {
-    if (el === current || el.contains(current) || current.contains(el)) continue;
-    const score = directionalScore(from, settledBox(el), dir);
+  const all = scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR);
+  for (let i = 0; i < all.length; i++) {
+    const el = all[i];
+    if (el === current) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    const score = directionalScore(from, settled(el, r), dir);
     if (score === null) continue;
-    if (score < bestScore) {
+    const better = score < bestScore;
+    const betterInRegion = region !== null && score < inRegionScore && region.contains(el);
+    if (!better && !betterInRegion) continue;
+    if (el.contains(current) || current.contains(el) || !usable(el, r)) continue;
+    if (better) {
       best = el;
       bestScore = score;
     }
-    if (region && score < inRegionScore && region.contains(el)) {
+    if (betterInRegion) {
       inRegion = el;
       inRegionScore = score;
     }
@@ -131,7 +150,6 @@ export function applyGroupRedirect(current: Element | null, target: HTMLElement)
 
 /** The first focusable link of a scope: the preferred autofocus target, else the top-most, right-most one. */
 export function firstFocusable(scope: ParentNode): HTMLElement | null {
-  const all = focusables(scope);
-  const auto = all.find((el) => el.hasAttribute('data-autofocus'));
-  return auto ?? all[0] ?? null;
+  const all = Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR));
+  return all.find((el) => el.hasAttribute('data-autofocus') && visible(el)) ?? all.find(visible) ?? null;
 }

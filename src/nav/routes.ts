@@ -43,6 +43,11 @@ export function hasScreen(name: string): boolean {
   return screens.has(name);
 }
 
+/** The factory registered for `name`, if any. */
+export function screenFactory(name: string): ScreenFactory | undefined {
+  return screens.get(name);
+}
+
 /** The route's arguments with the defaults of its table filled in. */
 export function routeArguments(name: string, args: RouteArgs | undefined): RouteArgs {
   return { ...(DEFAULTS[name as RouteName] ?? {}), ...(args ?? {}) };

@@ -11,6 +11,7 @@ import { UI } from '../../core/state';
 import { useRoute } from '../../nav/navigator';
 import type { ContentItem } from './contentItem';
 import { picture, px } from './tileParts';
+import { useAfterFirstFrame } from './afterFirstFrame';
 
 /** Time each page stays before the next. */
 export const CAROUSEL_DELAY_MS = 3000;
@@ -82,6 +83,9 @@ function CarouselView(props: CarouselProps) {
   const [current, setCurrent] = useState(props.startIndex ?? 0);
   const route = useRoute();
   const { banners } = props;
+  // Only the page on show is built for the first frame; the others, out of sight, follow.
+  const allPages = useAfterFirstFrame();
+  const first = props.startIndex ?? 0;
 
   useEffect(() => {
     if (!root.current || banners.length === 0) return;
@@ -127,7 +131,9 @@ function CarouselView(props: CarouselProps) {
       <div class="carousel-track" style={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
         {banners.map((b, i) => (
           <div key={i} class="carousel-page" style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-            {picture({ src: b.img, fit: 'fill', box: { width: '100%', height: '100%' }, radius: 0 })}
+            {allPages || i === first
+              ? picture({ src: b.img, fit: 'fill', box: { width: '100%', height: '100%' }, radius: 0 })
+              : null}
           </div>
         ))}
       </div>

@@ -9,19 +9,28 @@ import { GLYPH_COLLECTION, glyph } from './glyphs';
 import { collectionArgs, repeatsFirstId } from './gridRules';
 import { EmptyState, WrappedFlow } from './PosterWall';
 import { Caption, picture, px } from './tileParts';
+import { useAfterFirstFrame } from './afterFirstFrame';
 
 function countText(v: unknown): string {
   return typeof v === 'number' || typeof v === 'string' ? String(v) : '';
 }
 
+/** Tiles in the first row of the wall, at the home's width: the rows below it are out of sight at first. */
+export function firstRowTiles(): number {
+  return Math.max(1, Math.floor((w(100) - 2 * w(2.8)) / (w(22) + w(1.3))));
+}
+
 function CollectionWallView(props: { items: ContentItem[] }) {
+  const all = useAfterFirstFrame();
   const items = itemList(props.items, 'collection grid');
   if (items.length === 0) return <EmptyState focusable={false} />;
   const first = items[0];
   const gap = w(1.3);
+  // The first drawing builds the first row; the rows below follow in the next frame.
+  const shown = all ? items : items.slice(0, firstRowTiles());
   return (
     <WrappedFlow>
-      {items.map((item, i) => (
+      {shown.map((item, i) => (
         <div key={i} style={{ marginLeft: px(gap), marginBottom: px(gap) }}>
           <Link
             route="Search"

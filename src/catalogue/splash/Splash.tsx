@@ -24,6 +24,7 @@ import { useBackInterceptor, useRouteHandle, type RouteHandle } from '../../nav/
 import { navigatorKey } from '../../nav/navigatorKey';
 import { replaceRouteWith, replaceWithScreen } from '../../nav/routes';
 import { FILL } from '../../core/layout';
+import { loadChineseFont, preloadFirstScreenFonts } from '../../core/fonts';
 import { offlineText, retryWait } from './offline';
 import { SplashPicture } from './SplashPicture';
 
@@ -49,6 +50,7 @@ export interface StartHooks {
  */
 export function start(ug: boolean, hooks: StartHooks = { route: null }): Promise<void> {
   DATA.ug = ug;
+  if (!ug) void loadChineseFont();
   Config.headers.locale = ug ? 'ug' : 'zh';
   // A splash that has closed stops asking.
   const open = () => (hooks.route ? hooks.route.isOpen() : true);
@@ -121,6 +123,8 @@ function OfflineNote() {
 }
 
 function LanguageChoice({ choose }: { choose: (ug: boolean) => void }) {
+  // "中文" is Chinese text.
+  useEffect(() => void loadChineseFont(), []);
   const button = { fontSize: `${w(2.6)}px`, padding: `${w(0.8)}px ${w(3)}px`, borderRadius: `${w(0.6)}px` };
   return (
     <div
@@ -175,9 +179,12 @@ export function Splash() {
       (e) => console.warn('version name unavailable', e),
     );
     checkIsTv();
+    // The home's faces arrive during the wait below, not while its first frames are drawn.
+    void preloadFirstScreenFonts();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       openStore();
+      if (local('ug') === 'false') void loadChineseFont();
       picture.current = local('splashImg');
       setState((s) => ({ ...s, picture: picture.current }));
       const deviceId = restoreDeviceId();
@@ -199,6 +206,7 @@ export function Splash() {
         else setState((s) => ({ ...s, choice: true }));
       }, SPLASH_WAIT_MS);
     } catch (e) {
+      void loadChineseFont();
       Alert.show(navigatorKey.current, '错误信息', null, { content: String(e) });
     }
     return () => clearTimeout(timer);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { options, type VNode } from 'preact';
 import { userEvent } from 'vitest/browser';
 import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
@@ -159,6 +160,57 @@ describe('Link', () => {
     const outer = (document.activeElement as HTMLElement).parentElement!;
     await until(() => getComputedStyle(outer).transform === 'matrix(1.05, 0, 0, 1.05, 0, 0)');
     await userEvent.keyboard('{ArrowRight}');
-    await until(() => getComputedStyle(outer).transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    // An idle link carries no transform at all.
+    await until(() => getComputedStyle(outer).transform === 'none');
+  });
+
+  it('moves the focus and its growth without re-rendering the links it leaves and enters', async () => {
+    const renders = new Map<unknown, number>();
+    const tileRenders: string[] = [];
+    function Tile({ name }: { name: string }) {
+      tileRenders.push(name);
+      return <div style={{ width: '200px', height: '200px' }}>{name}</div>;
+    }
+    const row = (
+      <BaseWidget
+        body={
+          <div style={{ display: 'flex', gap: '40px', padding: '100px' }}>
+            {['a', 'b', 'c'].map((name) => (
+              <Link key={name} autofocus={name === 'a'} route="Detail" args={{ id: 1 }}>
+                <Tile name={name} />
+              </Link>
+            ))}
+          </div>
+        }
+      />
+    );
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      renders.set(vnode.type, (renders.get(vnode.type) ?? 0) + 1);
+      previous?.(vnode);
+    };
+    try {
+      app = mountApp(() => row);
+      await until(() => focusedText() === 'a');
+      await sleep(300);
+      const links = renders.get(Link);
+      const tiles = tileRenders.length;
+      expect(links).toBe(3);
+      for (const next of ['b', 'c', 'b']) {
+        await userEvent.keyboard(next === 'b' && focusedText() === 'c' ? '{ArrowLeft}' : '{ArrowRight}');
+        await until(() => focusedText() === next);
+        const outer = (document.activeElement as HTMLElement).parentElement!;
+        await until(() => getComputedStyle(outer).transform === 'matrix(1.05, 0, 0, 1.05, 0, 0)');
+      }
+      await sleep(300);
+      expect(renders.get(Link)).toBe(links);
+      expect(tileRenders.length).toBe(tiles);
+      const grown = Array.from(document.querySelectorAll('.link')).filter(
+        (el) => getComputedStyle(el).transform !== 'none',
+      );
+      expect(grown.map((el) => el.textContent)).toEqual(['b']);
+    } finally {
+      options.diffed = previous;
+    }
   });
 });

@@ -30,8 +30,12 @@ const open = { login_align: true, site: true, user: true };
 describe('splash', () => {
   it('first start: restores nothing, asks the language with the focus on Uyghur, then opens home', async () => {
     api = fakeApi((req) => (req.path === 'status' ? { data: open } : { data: { system: {} } }));
+    const chineseFont = () => Array.from(document.fonts).some((f) => f.family.includes('Noto Sans SC'));
     app = mountApp(() => <Splash />);
+    // The Chinese font's rules come with the first Chinese text: here the language choice's "中文".
+    expect(chineseFont()).toBe(false);
     await until(() => focusedText() === 'ئۇيغۇرچە', 6000);
+    await until(chineseFont);
     const deviceId = local('device_id')!;
     expect(deviceId).toMatch(/^\d{13}$/);
     expect(Config.headers.token).toBe(deviceId);
