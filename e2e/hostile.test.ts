@@ -81,7 +81,7 @@ describe('hostile answers', () => {
     const page = await startAtHome(s.browser, s.demo, {
       prepare: hostile(watch, { path: 'index', kind: KINDS.hostileAddresses }),
       before: async (p) => {
-        await p.waitForResponse((r) => r.url() === s.demo.url + 'api/index');
+        // The answer may be in before this runs: the splash's picture tells that it was read.
         await p.waitForSelector('.splash-picture[data-splash="own"]');
         // The own splash stays: the server's picture never shows.
         await p.waitForTimeout(300);

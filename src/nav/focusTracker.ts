@@ -59,10 +59,34 @@ function settledRect(node: HTMLElement): { left: number; top: number } {
   };
 }
 
+/** Measures the focused node again where it is now, without a scroll: its size or its text changed. */
+function remeasure(): void {
+  if (!device.isTv || settling) return;
+  const node = document.activeElement as HTMLElement | null;
+  if (!node || node !== watched || !node.isConnected || !node.closest(`[${LINK_ATTR}]`)) return;
+  const r = settledRect(node);
+  if (r.left === 0 && r.top === 0) return;
+  notify({ x: r.left, y: r.top, width: node.offsetWidth, height: node.offsetHeight });
+}
+
+/** The focused node, watched for changes of its size (a font that arrives late widens a button). */
+let watched: HTMLElement | null = null;
+let sizes: ResizeObserver | null = null;
+
+function watch(node: HTMLElement | null): void {
+  if (watched === node) return;
+  if (watched) sizes?.unobserve(watched);
+  watched = node;
+  if (!node || typeof ResizeObserver === 'undefined') return;
+  sizes ??= new ResizeObserver(() => remeasure());
+  sizes.observe(node);
+}
+
 function onFocusChange(): void {
   if (!device.isTv) return;
   const gen = ++generation;
   const node = document.activeElement as HTMLElement | null;
+  watch(node && node !== document.body && node.closest(`[${LINK_ATTR}]`) ? node : null);
   if (!node || node === document.body || !node.isConnected || !node.closest(`[${LINK_ATTR}]`)) {
     settling = false;
     notify(ZERO_FRAME);
@@ -86,6 +110,8 @@ function install(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener('focusin', () => onFocusChange());
+  // Text laid out again in a font that arrived late moves and resizes what is around it.
+  document.fonts?.addEventListener?.('loadingdone', () => remeasure());
   // Focus that leaves for nowhere (the focused node removed, or blurred) reaches focusout only.
   document.addEventListener('focusout', (e) => {
     if (!(e as FocusEvent).relatedTarget)

@@ -85,6 +85,17 @@ describe('focus frame', () => {
     expect(screenRenders).toBe(rendersAfterStart);
   });
 
+  it('follows the focused link when it grows after the frame came to rest (a late font, say)', async () => {
+    app = mountApp(() => <Screen />);
+    await until(() => focusedText() === 'button');
+    await settle();
+    const node = document.activeElement as HTMLElement;
+    await expectFrameAround(node);
+    (node.firstElementChild as HTMLElement).style.width = '260px';
+    await sleep(200);
+    await expectFrameAround(node);
+  });
+
   it('hides under an alert and comes back on the next focused link', async () => {
     app = mountApp(() => <Screen />);
     await until(() => focusedText() === 'button');
