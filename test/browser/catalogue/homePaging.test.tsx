@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { Home } from '../../../src/catalogue/home/Home';
+import { Home, TABS_HIDE_SCROLL } from '../../../src/catalogue/home/Home';
 import { _httpCache } from '../../../src/core/http';
-import { DATA, guestRecord } from '../../../src/core/state';
+import { DATA, guestRecord, lp } from '../../../src/core/state';
 import { fakeApi } from '../fakeServer';
 import { mountApp, sleep, until, type Mounted } from '../harness';
 import { TAB_A, TAB_B, homeList, indexAnswer, items, tabAnswer } from './homeFixtures';
@@ -95,12 +95,15 @@ describe('home further pages', () => {
     }, 8000);
     // Page 3 is empty: nothing is added and nothing redraws, so the watcher stays silent.
     await sleep(200);
+    // Moves near the end that stay below the tab row's line (a crossing would redraw the home).
+    const line = lp(TABS_HIDE_SCROLL);
     for (let i = 0; i < 5; i++) {
-      scrollNearEnd(200 + i * 50);
+      const list = homeList();
+      scrollNearEnd(Math.min(200 + i * 50, list.scrollHeight - list.clientHeight - line - 20));
       await sleep(50);
     }
     expect(api.paths()).not.toContain('index?page=4');
-    // Crossing the 250-pixel line redraws the home (the tab row comes back), which re-arms the watcher.
+    // Crossing the tab row's line redraws the home (the tab row comes back), which re-arms the watcher.
     homeList().scrollTop = 0;
     await until(() => document.querySelector('.nav-tabs'));
     await until(() => {
