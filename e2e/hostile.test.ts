@@ -162,9 +162,8 @@ describe('hostile answers', () => {
     await expectHealthy(page, watch.current!, ['ArrowDown', 'ArrowLeft', 'ArrowUp']);
   });
 
-  // Waits on the typed readers (a list of an answer cut to its limit) and on rows drawn lazily: today
-  // one row of 1,000 tiles still takes 0.5–0.8 s per key, most of it the spinners of its pictures.
-  it.skip('home: 5,000-item lists everywhere in "index"', async () => {
+  // Lists are cut to their limit by the typed readers; the spinners of off-screen pictures are skipped.
+  it('home: 5,000-item lists everywhere in "index"', async () => {
     const watch: { current?: Watch } = {};
     const page = await startAtHome(s.browser, s.demo, {
       prepare: hostile(watch, { path: 'index', kind: KINDS.longLists }),

@@ -21,9 +21,13 @@ const centred: JSX.CSSProperties = {
   ...CENTRED,
 };
 
+/**
+ * The spinner of a picture still loading. Off screen it is neither laid out nor painted: a listing of
+ * a thousand titles would otherwise animate a thousand spinners at every frame.
+ */
 function loading() {
   return (
-    <div style={centred}>
+    <div class="picture-loading" style={centred}>
       <Spinner />
     </div>
   );
