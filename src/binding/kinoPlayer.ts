@@ -7,6 +7,7 @@
  * After a failed native creation (id -1, state error) every operation that needs the native
  * player fails with a `KinoStateError` "no native player"; `release()` still ends the player.
  */
+import { kinoInstances } from './kinoInstances';
 import { EventChannel, MethodChannel, PlatformException, type EventSubscription } from '../platform/channels';
 import { KINO_EVENT_CHANNEL_PREFIX, KINO_PLAYER_CHANNEL_PREFIX } from '../platform/player/playerChannels';
 import { KinoBroadcast } from './kinoBroadcast';
@@ -40,7 +41,7 @@ function isUri(path: string): boolean {
 
 export class KinoPlayer {
   /** Every player whose native side exists, by id. */
-  static readonly _allInstance = new Map<number, KinoPlayer>();
+  static readonly _allInstance = kinoInstances as Map<number, KinoPlayer>;
 
   id = -1;
   dataSource: string | undefined;

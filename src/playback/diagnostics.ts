@@ -2,7 +2,7 @@
  * A read-only count of what the players hold, on `window.kinoDiagnostics()`, so that an end-to-end
  * test or a benchmark can check that closing the player screen leaves nothing behind.
  */
-import { KinoPlayer } from '../binding';
+import { kinoInstances } from '../binding/kinoInstances';
 import { browserPlayerDiagnostics } from '../platform/player/browserPlayerPlugin';
 
 export interface KinoDiagnostics {
@@ -17,7 +17,7 @@ export interface KinoDiagnostics {
 }
 
 export function kinoDiagnostics(): KinoDiagnostics {
-  return { controllers: KinoPlayer._allInstance.size, ...browserPlayerDiagnostics() };
+  return { controllers: kinoInstances.size, ...browserPlayerDiagnostics() };
 }
 
 (window as unknown as { kinoDiagnostics?: () => KinoDiagnostics }).kinoDiagnostics = kinoDiagnostics;
