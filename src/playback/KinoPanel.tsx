@@ -15,7 +15,7 @@ import { Link } from '../nav/Link';
 import { progressShare, timeText } from './playerRules';
 
 export const ACCENT = '#0088FF';
-/** Icons (the spec'd seek glyphs have no font here; these play the same roles). */
+/** Icons (the intended seek glyphs have no font here; these play the same roles). */
 const GLYPH = { forward: 0xf04e, backward: 0xf04a, back: 61523, gem: 62373 };
 
 export interface KinoPanelProps {
