@@ -95,9 +95,16 @@ export async function openApp(
   await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // Noted from the first request on: on a slow run the start-up may ask before a test looks.
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/status')) statusAsked.add(page);
+  });
   await page.goto(url + query);
   return page;
 }
+
+/** Pages whose start-up has asked "status" at least once (the splash wait is over). */
+export const statusAsked = new WeakSet<Page>();
 
 /** The text of the focused element. */
 export function focused(page: Page): Promise<string> {

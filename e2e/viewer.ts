@@ -4,7 +4,7 @@
  * item, the navigation bar, the alert and the focus frame.
  */
 import type { Browser, Page, Request } from 'playwright-core';
-import { openApp, press, type Demo, type OpenOptions } from './harness';
+import { openApp, press, type Demo, type OpenOptions, statusAsked } from './harness';
 
 /** How long the splash screen shows before the language choice or the home. */
 export const SPLASH_WAIT_MS = 4000;
@@ -29,9 +29,11 @@ export async function passSplash(page: Page, options: { stays?: boolean } = {}):
     if (new URL(r.url()).pathname.endsWith('/api/status')) finish();
   };
   page.on('request', onRequest);
+  // Asked already, before this was called (a slow page load with the clock running).
+  if (statusAsked.has(page)) finish();
   page.waitForSelector('.language-choice', { timeout: 0 }).then(finish, () => {});
   try {
-    await page.waitForSelector('.splash', { state: 'attached', timeout: 10_000 });
+    if (!over) await page.waitForSelector('.splash', { state: 'attached', timeout: 10_000 });
     for (let i = 0; i < 10 && !over; i++) {
       await page.clock.fastForward(SPLASH_WAIT_MS);
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_000))]);
