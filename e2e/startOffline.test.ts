@@ -4,7 +4,7 @@
  * the splash.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { sealEnvelope } from '../server/envelope';
 import { openApp, press } from './harness';
 import { useSuite } from './suite';
@@ -43,6 +43,29 @@ function failFirst(failures: number, fail: (route: Route) => Promise<void>) {
   return counter;
 }
 
+/**
+ * Notes in the page every text that a selector's element showed, from the first frame on: a note
+ * that shows for a moment between two tries is seen however the test is timed.
+ */
+const recordShown = (selector: string) => (context: BrowserContext) =>
+  context.addInitScript((sel: string) => {
+    const seen: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = seen;
+    new MutationObserver(() => {
+      const el = document.querySelector(sel);
+      const text = el?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, selector);
+
+/** The texts recorded by `recordShown`, once there is one. */
+async function shownTexts(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => (window as unknown as { __shown?: string[] }).__shown?.length, null, {
+    timeout: 20_000,
+  });
+  return page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+}
+
 const refused = (route: Route) => route.abort('connectionrefused');
 const plainError = (route: Route) => route.fulfill({ status: 503, body: 'Service Unavailable' });
 
@@ -51,13 +74,15 @@ describe('start without a network', () => {
     ['a server that is not up yet', refused],
     ['a server that fails its first answers', plainError],
   ])('"status": %s gets the note, the home follows once it answers', async (_label, fail) => {
-    const page = await openApp(s.browser, s.demo.url, '?tv=1', { clock: true });
+    const page = await openApp(s.browser, s.demo.url, '?tv=1', {
+      clock: true,
+      prepare: recordShown('.splash-offline'),
+    });
     const status = failFirst(3, fail);
     await page.route(apiPath('status'), status.handler);
     await passSplash(page, { stays: true });
     await chooseLanguage(page, 'ug');
-    await page.waitForSelector('.splash-offline', { timeout: 10_000 });
-    expect(await page.innerText('.splash-offline')).toContain('قايتا سىناۋاتىدۇ');
+    expect((await shownTexts(page))[0]).toContain('قايتا سىناۋاتىدۇ');
     await runClockUntil(page, async () => (await page.locator('.home-content').count()) > 0);
     await homeFocused(page);
     expect(status.seen).toBe(4);
@@ -65,14 +90,17 @@ describe('start without a network', () => {
   });
 
   it('"index" failing at the home: the note in the chosen language; once it answers, the home fills', async () => {
-    const page = await openApp(s.browser, s.demo.url, '?tv=1', { clock: true, store: { ug: 'false' } });
+    const page = await openApp(s.browser, s.demo.url, '?tv=1', {
+      clock: true,
+      store: { ug: 'false' },
+      prepare: recordShown('.home-offline'),
+    });
     const index = failFirst(1000, refused);
     const indexPath = apiPath('index');
     await page.route(indexPath, index.handler);
     await passSplash(page, { stays: true });
-    await page.waitForSelector('.home-offline', { timeout: 10_000 });
     // In the chosen language.
-    expect(await page.innerText('.home-offline')).toContain('正在重试');
+    expect((await shownTexts(page))[0]).toContain('正在重试');
 
     // Answers come back: the next try fills the home.
     await page.unroute(indexPath, index.handler);

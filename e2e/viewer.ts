@@ -161,6 +161,10 @@ export async function move(page: Page, key: string): Promise<void> {
 /** Goes through the language choice: the focus starts on Uyghur; Chinese is to its left. */
 export async function chooseLanguage(page: Page, lang: Language): Promise<void> {
   await page.waitForSelector('.language-choice', { timeout: 10_000 });
+  // The choice takes keys once its first button holds the focus.
+  await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'ئۇيغۇرچە', null, {
+    timeout: 10_000,
+  });
   if (lang === 'zh') await pressUntil(page, 'ArrowLeft', (f) => f.text === '中文', 3);
   await press(page, 'Enter');
 }
