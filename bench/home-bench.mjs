@@ -10,16 +10,11 @@
  * none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset)
  */
 import { createCipheriv } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { servePage } from './_servePage.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RATES = (process.env.RATES ?? '1,4,6').split(',').map(Number);
 const LOADS = 5;
 const KEY_PRESSES = 16;
@@ -81,31 +76,6 @@ const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#345"/></svg>';
 
 // ---- build and serve the page ----
-async function servePage() {
-  const dir = mkdtempSync(join(tmpdir(), 'home-bench-'));
-  const entry = relative(dir, join(ROOT, 'bench/home-page.ts'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    `<!doctype html><html><body><div id="app"></div><script type="module" src="${entry}"></script></body></html>`,
-  );
-  const outDir = join(dir, 'dist');
-  const shared = {
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: dir,
-    publicDir: join(ROOT, 'public'),
-    logLevel: 'warn',
-  };
-  await build({ ...shared, mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address();
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise((r) => server.httpServer.close(r)).then(() =>
-        rmSync(dir, { recursive: true, force: true }),
-      ),
-  };
-}
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -273,7 +243,7 @@ async function main() {
     return;
   }
   const started = Date.now();
-  const site = await servePage();
+  const site = await servePage('home-page.ts', 'home-bench');
   const built = Date.now();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const machine = await calibrate(browser);

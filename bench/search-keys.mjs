@@ -10,16 +10,11 @@
  * time per press by trace event)
  */
 import { createCipheriv } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { servePage } from './_servePage.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
 const KEY_PRESSES = 24;
 /** Between presses: longer than the pause before the search (250 ms) and its drawing. */
@@ -49,32 +44,6 @@ let answers = 0;
 const resultsBody = () => envelope({ list: items(2000 + (answers++ % 50) * 24, 24) });
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#345"/></svg>';
-
-async function servePage() {
-  const dir = mkdtempSync(join(tmpdir(), 'search-bench-'));
-  const entry = relative(dir, join(ROOT, 'bench/search-page.ts'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    `<!doctype html><html><body><div id="app"></div><script type="module" src="${entry}"></script></body></html>`,
-  );
-  const outDir = join(dir, 'dist');
-  const shared = {
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: dir,
-    publicDir: join(ROOT, 'public'),
-    logLevel: 'warn',
-  };
-  await build({ ...shared, mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address();
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise((r) => server.httpServer.close(r)).then(() =>
-        rmSync(dir, { recursive: true, force: true }),
-      ),
-  };
-}
 
 const TRACE_CATEGORIES =
   'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata';
@@ -188,7 +157,7 @@ async function main() {
     return;
   }
   const started = Date.now();
-  const site = await servePage();
+  const site = await servePage('search-page.ts', 'search-bench');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const results = {};
   try {
