@@ -1,18 +1,12 @@
 /** "live": the live television channels. */
-import { safeAddress } from '../core/address';
+import { isStreamAddress } from '../core/address';
 import { http } from '../core/http';
 import { TEXT_LIMIT, int, mapList, str } from './read';
 import type { LiveChannelAnswer } from './answers/live';
 
 export type LiveChannel = LiveChannelAnswer;
 
-/**
- * True for the stream addresses a player may be given: the one address check for media, without
- * data: addresses (a live stream is never inline).
- */
-export function isStreamAddress(src: string): boolean {
-  return !/^\s*data:/i.test(src) && safeAddress(src, 'media') !== null;
-}
+export { isStreamAddress };
 
 /**
  * Reads one channel. A channel whose address is unsafe keeps its place in the list with an empty

@@ -3,7 +3,9 @@
  * quality or without an episode list is not usable (`isUsable`); the player reports it as an
  * incomplete episode list.
  */
+import { isStreamAddress } from '../core/address';
 import { http } from '../core/http';
+import { segment } from './catalogue';
 import { TEXT_LIMIT, int, isMap, list, mapList, num, str } from './read';
 import type { PlayAnswer } from './answers/play';
 
@@ -31,21 +33,13 @@ export interface PlayData {
   id: number;
 }
 
-/** Addresses that may reach a video element: http(s), blob, relative, or the app's own assets. */
-export function isPlayableAddress(url: string): boolean {
-  if (url === '') return false;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  if (!scheme) return true;
-  return ['http', 'https', 'blob', 'asset'].includes(scheme[1].toLowerCase());
-}
-
 function qualities(v: unknown): PlayQuality[] {
   if (!isMap(v)) return [];
   const out: PlayQuality[] = [];
   for (const name of Object.keys(v)) {
     const urls = list(v[name], (x) => str(x, TEXT_LIMIT.url), `play src ${name}`);
     const url = urls[0];
-    if (url === undefined || !isPlayableAddress(url)) {
+    if (url === undefined || !isStreamAddress(url)) {
       console.warn(`play: quality ${name} has no usable first address`);
       continue;
     }
@@ -81,5 +75,5 @@ export function isUsable(data: PlayData): boolean {
 
 /** Asks for an episode's addresses (a GET, never from the memo cache). */
 export async function fetchPlay(episodeId: number): Promise<PlayData> {
-  return readPlayData(await http('play/' + episodeId));
+  return readPlayData(await http('play/' + segment(episodeId)));
 }

@@ -53,6 +53,14 @@ export function safeAddress(text: unknown, use: AddressUse = 'picture'): string 
   return SCHEMES.has(parsed.protocol) ? url : null;
 }
 
+/**
+ * True for a stream address a player may be given: the check for media, without data: addresses
+ * (an episode or a channel is never inline).
+ */
+export function isStreamAddress(url: unknown): boolean {
+  return typeof url === 'string' && !/^\s*data:/i.test(url) && safeAddress(url, 'media') !== null;
+}
+
 /** Shortens an address for a log line: a hostile one may be very long. */
 function shown(url: unknown): string {
   const text = typeof url === 'string' ? url : String(url);

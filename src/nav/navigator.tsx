@@ -168,11 +168,6 @@ export class RootNavigator implements Navigator {
     entry.complete(result);
   }
 
-  /** Removes a route wherever it is on the stack, completing its push without a result. */
-  remove(entry: RouteEntry): void {
-    this.close(entry);
-  }
-
   /** Replaces `entry` by a new route in the same place; nothing happens when it has already closed. */
   replaceEntry(entry: RouteEntry, builder: RouteBuilder, options: RouteOptions = {}): boolean {
     const i = this.routes.indexOf(entry);
