@@ -79,6 +79,8 @@ describe('home further pages', () => {
     const api = serve({ 'index?page=3': [] });
     app = mountApp(() => <Home />);
     await until(() => document.activeElement?.closest('.tile-wide'));
+    // This test scrolls the list itself: a focused tile at the top would be brought back into view.
+    (document.activeElement as HTMLElement).blur();
 
     // The lazily built list grows as it scrolls; near its end the watcher reports.
     await until(() => {
