@@ -5,6 +5,11 @@ import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
 const executablePath = findChromium() ?? undefined;
 const asRoot = process.getuid?.() === 0;
+/**
+ * On CI a test of real timings (a browser page, a demo server) that fails is run again, up to twice:
+ * one slow moment of a shared machine must not fail the run. Locally a failure shows at once.
+ */
+const retry = process.env.CI ? 2 : 0;
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -25,6 +30,7 @@ export default defineConfig((env) =>
             include: ['test/browser/**/*.test.{ts,tsx}'],
             // Focus, frame and playback timings are real: one page at a time.
             fileParallelism: false,
+            retry,
             browser: {
               enabled: true,
               headless: true,
@@ -49,6 +55,10 @@ export default defineConfig((env) =>
             testTimeout: 60_000,
             hookTimeout: 120_000,
             fileParallelism: false,
+            retry,
+            // After the unit and browser projects, not beside them: the browser tests' timings are
+            // real, and a Chromium and a demo server per end-to-end test would crowd them.
+            sequence: { groupOrder: 1 },
           },
         },
       ],

@@ -58,6 +58,12 @@ export interface ScrollTarget {
   to: number;
 }
 
+/**
+ * Event fired on a scroller when the animated scroll that last announced a destination on it has
+ * ended (not when a newer one took it over): from then on its position is its own again.
+ */
+export const SCROLL_SETTLED_EVENT = 'scrollsettled';
+
 function runningOn(el: HTMLElement, axis: 'x' | 'y'): boolean {
   for (const s of running) if (s.el === el && s.axis === axis) return true;
   return false;
@@ -70,6 +76,10 @@ function takeOver(el: HTMLElement): void {
 function announce(el: HTMLElement, axis: 'x' | 'y', to: number): void {
   const detail: ScrollTarget = { axis, to };
   el.dispatchEvent(new CustomEvent(SCROLL_TARGET_EVENT, { detail }));
+}
+
+function settled(el: HTMLElement, axis: 'x' | 'y'): void {
+  if (el.isConnected) el.dispatchEvent(new CustomEvent(SCROLL_SETTLED_EVENT, { detail: { axis } }));
 }
 
 /** Resolves when every ancestor has finished scrolling (or a newer scroll took them over). */
@@ -103,6 +113,7 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
         // Already where it should be, but still driven towards an older target: stopped there.
         takeOver(el);
         announce(el, axis, from);
+        settled(el, axis);
       }
     }
   }
@@ -127,7 +138,7 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
       }
       if (t < 1 && mine > 0) requestAnimationFrame(frame);
       else {
-        for (const s of steps) running.delete(s);
+        for (const s of steps) if (running.delete(s)) settled(s.el, s.axis);
         resolve();
       }
     };

@@ -7,7 +7,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useMounted } from '../../nav/guardedState';
-import { SCROLL_TARGET_EVENT, type ScrollTarget } from '../../nav/ensureVisible';
+import { SCROLL_SETTLED_EVENT, SCROLL_TARGET_EVENT, type ScrollTarget } from '../../nav/ensureVisible';
 
 export interface LazyListProps<E extends { key: string }> {
   entries: E[];
@@ -123,8 +123,19 @@ export function LazyList<E extends { key: string }>(props: LazyListProps<E>) {
       heading.current = target.to;
       latest.current.props.onScroll?.(target.to);
     };
+    // The animated scroll has ended: the list's own position counts again, even where the scroll
+    // could not reach its destination (the list got shorter on the way) or was moved by other means.
+    const onSettled = (e: Event) => {
+      if ((e as CustomEvent<{ axis: string }>).detail.axis !== 'y' || heading.current == null) return;
+      heading.current = null;
+      latest.current.props.onScroll?.(el.scrollTop);
+    };
     el.addEventListener(SCROLL_TARGET_EVENT, onTarget);
-    return () => el.removeEventListener(SCROLL_TARGET_EVENT, onTarget);
+    el.addEventListener(SCROLL_SETTLED_EVENT, onSettled);
+    return () => {
+      el.removeEventListener(SCROLL_TARGET_EVENT, onTarget);
+      el.removeEventListener(SCROLL_SETTLED_EVENT, onSettled);
+    };
   }, []);
   const onScroll = () => {
     const el = scroller.current;

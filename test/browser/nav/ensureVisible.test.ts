@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   ensureVisible,
   pendingShift,
+  SCROLL_SETTLED_EVENT,
   SCROLL_TARGET_EVENT,
   type ScrollTarget,
 } from '../../../src/nav/ensureVisible';
@@ -11,6 +12,16 @@ afterEach(() => {
   root?.remove();
   root = null;
 });
+
+/** Records the destinations announced on a scroller, and "settled" for each end of its scrolling. */
+function record(scroller: HTMLElement): Array<number | 'settled'> {
+  const events: Array<number | 'settled'> = [];
+  scroller.addEventListener(SCROLL_TARGET_EVENT, (e) =>
+    events.push((e as CustomEvent<ScrollTarget>).detail.to),
+  );
+  scroller.addEventListener(SCROLL_SETTLED_EVENT, () => events.push('settled'));
+  return events;
+}
 
 /** A 500 px tall scroller over ten 200 px rows. */
 function list(): { scroller: HTMLElement; rows: HTMLElement[] } {
@@ -38,18 +49,36 @@ describe('animated scrolling into view', () => {
     expect(pendingShift(rows[6]).dy).toBe(0);
   });
 
+  it('says once that the scrolling ended: a scroll taken over by a newer one says nothing', async () => {
+    const { scroller, rows } = list();
+    const events = record(scroller);
+    const older = ensureVisible(rows[6], 0, 300);
+    await new Promise(requestAnimationFrame);
+    const newer = ensureVisible(rows[8], 0, 100);
+    await Promise.all([older, newer]);
+    expect(events).toEqual([1200, 1500, 'settled']);
+    // A destination out of reach (the content got shorter on the way) still ends with "settled".
+    const shorter = ensureVisible(rows[4], 0, 100);
+    rows.slice(5).forEach((r) => r.remove());
+    await shorter;
+    expect(events.slice(3)).toEqual([800, 'settled']);
+    expect(scroller.scrollTop).toBe(500);
+  });
+
   it('a row already in place stops an older scroll that is still under way', async () => {
     const { scroller, rows } = list();
     const targets: number[] = [];
     scroller.addEventListener(SCROLL_TARGET_EVENT, (e) =>
       targets.push((e as CustomEvent<ScrollTarget>).detail.to),
     );
+    const settledAt = record(scroller);
     const older = ensureVisible(rows[6], 0, 300);
     // Before the first frame the top row is still in place: no scroll of its own, and the older one ends.
     await ensureVisible(rows[0], 0, 300);
     await older;
     expect(scroller.scrollTop).toBe(0);
     expect(targets).toEqual([1200, 0]);
+    expect(settledAt).toEqual([1200, 0, 'settled']);
     expect(pendingShift(rows[6]).dy).toBe(0);
   });
 });
