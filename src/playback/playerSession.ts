@@ -137,8 +137,13 @@ export class PlayerSession {
   async start(): Promise<void> {
     KinoLog.setLevel(KinoLogLevel.warning);
     const pre = this.preRollPlayer;
+    // The episode player's options and surface go out at once, beside the pre-roll's set-up: each is
+    // a message to the native side (delivered in order), and none needs another's reply.
+    const episodePlayer = Promise.all([
+      this.player.applyOptions(selectedOption()).catch(logFailure('engine options')),
+      this.player.setupSurface().catch(logFailure('surface')),
+    ]);
     if (pre) await pre.setupSurface().catch(logFailure('pre-roll surface'));
-    await this.player.applyOptions(selectedOption()).catch(logFailure('engine options'));
     if (this.disposed) return;
     if (pre && this.preRollPlayer === pre) {
       pre.addListener(this.preRollListener);
@@ -148,7 +153,7 @@ export class PlayerSession {
         this.releasePreRoll();
       });
     }
-    await this.player.setupSurface().catch(logFailure('surface'));
+    await episodePlayer;
     if (this.disposed) return;
     this.player.addListener(this.valueListener);
     this.posSubscription = this.player.onCurrentPosUpdate.listen(this.positionRule);
@@ -241,10 +246,13 @@ export class PlayerSession {
     const token = ++this.initToken;
     const p = this.player;
     this.errorReported = false;
-    try {
-      await p.reset();
-    } catch (e) {
-      return logFailure('reset')(e);
+    // A player that has never had a source (the first episode) needs no reset.
+    if (p.value.state !== KinoState.idle || p.dataSource) {
+      try {
+        await p.reset();
+      } catch (e) {
+        return logFailure('reset')(e);
+      }
     }
     if (this.disposed || token !== this.initToken) return;
     try {
