@@ -10,6 +10,9 @@ import { t } from '../../../src/core/t';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
 import { fakeApi } from '../fakeServer';
 
+/** The computed transform of an idle link. */
+const IDLE = 'matrix(1, 0, 0, 1, 0, 0)';
+
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
 afterEach(() => {
@@ -160,8 +163,8 @@ describe('Link', () => {
     const outer = (document.activeElement as HTMLElement).parentElement!;
     await until(() => getComputedStyle(outer).transform === 'matrix(1.05, 0, 0, 1.05, 0, 0)');
     await userEvent.keyboard('{ArrowRight}');
-    // An idle link carries no transform at all.
-    await until(() => getComputedStyle(outer).transform === 'none');
+    // An idle link carries the identity: a focus move changes a transform's value, not its presence.
+    await until(() => getComputedStyle(outer).transform === IDLE);
   });
 
   it('moves the focus and its growth without re-rendering the links it leaves and enters', async () => {
@@ -206,7 +209,7 @@ describe('Link', () => {
       expect(renders.get(Link)).toBe(links);
       expect(tileRenders.length).toBe(tiles);
       const grown = Array.from(document.querySelectorAll('.link')).filter(
-        (el) => getComputedStyle(el).transform !== 'none',
+        (el) => getComputedStyle(el).transform !== IDLE,
       );
       expect(grown.map((el) => el.textContent)).toEqual(['b']);
     } finally {
