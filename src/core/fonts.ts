@@ -32,12 +32,15 @@ export const HOME_ICONS: readonly number[] = [
 
 /**
  * The faces of the first screen, as `document.fonts.load` descriptors with a text that each must cover:
- * the default text, the headings, the Latin figures of badges and clock, and the icons.
+ * the default text, the headings, the Latin letters and figures of titles (a year, a part number), of
+ * badges and of the clock, and the icons. A face that came only once the home had drawn would lay
+ * its text out again in the middle of the first moves.
  */
 export const FIRST_SCREEN_FACES: ReadonlyArray<readonly [font: string, text: string]> = [
   ['400 16px ek', 'ئا'],
   ['600 16px ek', 'ئا'],
   ['400 16px iz', 'ئا'],
+  ['400 16px Noto', '1'],
   ['600 16px Noto', 'V'],
   // The small icon face only: the text lies within its range.
   ['900 16px icons', String.fromCodePoint(...HOME_ICONS)],
