@@ -68,6 +68,13 @@ export interface OpenOptions {
   clock?: boolean;
   /** Runs on the fresh context before the app opens (routes and init scripts for the first load). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * Whether the picture cache's service worker may run: blocked unless a test is about it. Once it
+   * controls the page, the page's own requests pass through it, and Playwright's page routes and
+   * request events no longer see them all, so a test would watch or rewrite an answer that never
+   * passes by it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Opens the app as a television (focus frame on) in a fresh profile. */
@@ -77,7 +84,10 @@ export async function openApp(
   query = '?tv=1',
   options: OpenOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   if (options.clock) await context.clock.install();
   if (options.store) {
     // Written once per tab: a reload finds what the app itself stored or erased meanwhile.
@@ -95,6 +105,14 @@ export async function openApp(
   await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // The page's last warnings and errors, for a test that fails to tell what the app said.
+  const said: string[] = [];
+  pageLog.set(page, said);
+  page.on('console', (m) => {
+    if (m.type() !== 'warning' && m.type() !== 'error') return;
+    said.push(`${m.type()}: ${m.text().slice(0, 300)}`);
+    if (said.length > 20) said.shift();
+  });
   // Noted from the first request on: on a slow run the start-up may ask before a test looks.
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/api/status')) statusAsked.add(page);
@@ -102,6 +120,9 @@ export async function openApp(
   await page.goto(url + query);
   return page;
 }
+
+/** The last warnings and errors of each page opened by `openApp`. */
+export const pageLog = new WeakMap<Page, string[]>();
 
 /** Pages whose start-up has asked "status" at least once (the splash wait is over). */
 export const statusAsked = new WeakSet<Page>();

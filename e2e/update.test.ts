@@ -50,7 +50,8 @@ async function progressValues(page: Page, until: () => Promise<unknown>): Promis
 describe('app update', () => {
   it('a newer version opens the dialog 5 s after the home; the download moves 0 → 100 and the new build loads', async () => {
     offer('1.0.10');
-    const page = await startAtHome(s.browser, s.demo);
+    // The picture cache's worker is part of what the update renews.
+    const page = await startAtHome(s.browser, s.demo, { serviceWorkers: 'allow' });
     await quietCheck(page);
     await page.waitForSelector('.update-dialog');
     expect(await textOf(page, '.update-status')).toBe(INSTALLED + ' ➡️ 1.0.10');

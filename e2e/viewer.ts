@@ -4,7 +4,7 @@
  * item, the navigation bar, the alert and the focus frame.
  */
 import type { Browser, Page, Request } from 'playwright-core';
-import { openApp, press, type Demo, type OpenOptions, statusAsked } from './harness';
+import { openApp, pageLog, press, type Demo, type OpenOptions, statusAsked } from './harness';
 
 /** How long the splash screen shows before the language choice or the home. */
 export const SPLASH_WAIT_MS = 4000;
@@ -38,7 +38,13 @@ export async function passSplash(page: Page, options: { stays?: boolean } = {}):
       await page.clock.fastForward(SPLASH_WAIT_MS);
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_000))]);
     }
-    if (!over) throw new Error('the splash screen stayed');
+    if (!over) {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '?');
+      throw new Error(
+        `the splash screen stayed; on screen: ${JSON.stringify(shown)}; the page said: ` +
+          (pageLog.get(page) ?? []).join(' | '),
+      );
+    }
     // A start-up that cannot reach the server keeps the splash: the caller waits for what follows.
     if (!options.stays) await page.waitForSelector('.splash', { state: 'detached', timeout: 10_000 });
   } finally {
@@ -188,12 +194,14 @@ export async function startAtHome(
     before?: (page: Page) => Promise<unknown>;
     /** Runs on the fresh context before the app opens (for what the first load must already meet). */
     prepare?: OpenOptions['prepare'];
+    serviceWorkers?: OpenOptions['serviceWorkers'];
   } = {},
 ): Promise<Page> {
   const page = await openApp(browser, demo.url, '?tv=1', {
     clock: true,
     store: options.store,
     prepare: options.prepare,
+    serviceWorkers: options.serviceWorkers,
   });
   await options.before?.(page);
   await passSplash(page);
