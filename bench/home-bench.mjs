@@ -348,6 +348,10 @@ async function main() {
     console.log(
       `  ${rate}×  duration p50 ${ms(median(d))}  p95 ${ms(quantile(d, 0.95))}   key → commit p50 ${ms(median(c))}  p95 ${ms(quantile(c, 0.95))}   (${t.length} presses)`,
     );
+    // With few presses the p95 is the slowest one: which press it was tells a cold first move from a stray one.
+    console.log(
+      `      each press in order (duration / handlers): ${t.map((x) => `${x.duration.toFixed(0)}/${x.handlers.toFixed(0)}`).join(' ')} ms`,
+    );
     console.log(`      split p50 (input delay + handlers + to commit + to presented): ${at(0.5)} ms`);
     console.log(`      split p95 (each part's own p95):                               ${at(0.95)} ms`);
   }
