@@ -195,7 +195,12 @@ export function Home() {
     const down = top > lp(TABS_HIDE_SCROLL);
     if (down === run.scrolled) return;
     run.scrolled = down;
-    setView((v) => ({ ...v, scrolled: down }));
+    // The tab row follows just after the frame that shows the focus move: hiding or showing it
+    // redraws the home and lays the bar out again, which would hold that frame back. The row takes
+    // the state that holds by then.
+    requestAnimationFrame(() =>
+      setTimeout(() => setView((v) => (v.scrolled === run.scrolled ? v : { ...v, scrolled: run.scrolled }))),
+    );
   };
 
   useEffect(() => {
