@@ -6,8 +6,6 @@ import type { LiveChannelAnswer } from './answers/live';
 
 export type LiveChannel = LiveChannelAnswer;
 
-export { isStreamAddress };
-
 /**
  * Reads one channel. A channel whose address is unsafe keeps its place in the list with an empty
  * address, which the player refuses: the viewer sees it fail rather than a list that skips it.

@@ -47,11 +47,11 @@ export const FIRST_SCREEN_FACES: ReadonlyArray<readonly [font: string, text: str
 ];
 
 /** Starts fetching the first screen's faces; resolves when they are loaded (or failed, which is logged). */
-export function preloadFirstScreenFonts(extra: ReadonlyArray<readonly [string, string]> = []): Promise<void> {
+export function preloadFirstScreenFonts(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
   return Promise.all(
-    [...FIRST_SCREEN_FACES, ...extra].map(([font, text]) =>
+    FIRST_SCREEN_FACES.map(([font, text]) =>
       fonts.load(font, text).catch((e: unknown) => console.warn(`font ${font} could not be loaded`, e)),
     ),
   ).then(() => undefined);

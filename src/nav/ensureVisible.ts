@@ -148,12 +148,15 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
 
 /**
  * How far the element still has to travel with the scroll animations under way, as (dx, dy) to add to
- * its box: where it will be once they have settled.
+ * its box: where it will be once they have settled. A focus search passes the shifts it read once.
  */
-export function pendingShift(el: Element): { dx: number; dy: number } {
+export function pendingShift(
+  el: Element,
+  shifts: PendingShift[] = pendingShifts(),
+): { dx: number; dy: number } {
   let dx = 0;
   let dy = 0;
-  for (const s of pendingShifts()) {
+  for (const s of shifts) {
     if (s.el === el || !s.el.contains(el)) continue;
     dx += s.dx;
     dy += s.dy;

@@ -2,7 +2,7 @@
  * Directional focus over real DOM focus: the nearest focusable link in the pressed direction,
  * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
  */
-import { pendingShifts } from './ensureVisible';
+import { pendingShift, pendingShifts } from './ensureVisible';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
@@ -91,13 +91,7 @@ export function findNext(current: HTMLElement, dir: Direction, scope: ParentNode
   const shifts = pendingShifts();
   const settled = (el: HTMLElement, r: DOMRect): Box => {
     if (shifts.length === 0) return r;
-    let dx = 0;
-    let dy = 0;
-    for (const s of shifts) {
-      if (s.el === el || !s.el.contains(el)) continue;
-      dx += s.dx;
-      dy += s.dy;
-    }
+    const { dx, dy } = pendingShift(el, shifts);
     if (dx === 0 && dy === 0) return r;
     return { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy };
   };

@@ -1,6 +1,7 @@
 // Reading the "live" answer: channels keep their place, unsafe stream addresses are refused.
 import { describe, expect, it, vi } from 'vitest';
-import { isStreamAddress, readChannel } from '../../../src/api/live';
+import { isStreamAddress } from '../../../src/core/address';
+import { readChannel } from '../../../src/api/live';
 
 describe('live channels', () => {
   it.each([
