@@ -28,23 +28,44 @@ async function quietCheck(page: Page): Promise<void> {
   await asked;
 }
 
-async function progressValues(page: Page, until: () => Promise<unknown>): Promise<number[]> {
-  const seen: number[] = [];
+/**
+ * Every value the progress bar shows, recorded in the page as it changes and kept in session storage
+ * so that the reload into the new build does not lose them. Sampling from the test would miss the
+ * last steps: the full bar stands only for the moment between the package's end and the reload.
+ */
+async function recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = 'e2e:progress';
+    sessionStorage.setItem(key, '[]');
+    const note = (v: string | null | undefined) => {
+      const n = Number(v ?? NaN);
+      const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as number[];
+      if (Number.isFinite(n) && seen[seen.length - 1] !== n) {
+        seen.push(n);
+        sessionStorage.setItem(key, JSON.stringify(seen));
+      }
+    };
+    note(document.querySelector('.update-progress')?.getAttribute('data-progress'));
+    new MutationObserver(() =>
+      note(document.querySelector('.update-progress')?.getAttribute('data-progress')),
+    ).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-progress'],
+    });
+  });
+}
+
+/** Moves the page's clock until `until` settles: the installer's waits pass only as the test moves it. */
+async function runClockUntil(page: Page, until: () => Promise<unknown>): Promise<void> {
   let done = false;
   const end = until().finally(() => (done = true));
   while (!done) {
-    const v = await page
-      .evaluate(() =>
-        Number(document.querySelector('.update-progress')?.getAttribute('data-progress') ?? NaN),
-      )
-      .catch(() => NaN);
-    if (Number.isFinite(v) && seen[seen.length - 1] !== v) seen.push(v);
-    // The page's clock is the test's: the installer's waits pass only as the test moves it.
     await page.clock.fastForward(500).catch(() => {});
     await new Promise((r) => setTimeout(r, 50));
   }
   await end;
-  return seen;
 }
 
 describe('app update', () => {
@@ -79,11 +100,15 @@ describe('app update', () => {
       });
     const downloading = statusIs('..چۈشۈرۈلىۋاتىدۇ');
     const installing = statusIs('..قاچىلىنىۋاتىدۇ');
-    const seen = progressValues(page, reloaded);
+    await recordProgress(page);
+    const clockRuns = runClockUntil(page, reloaded);
     await press(page, 'Enter');
     await downloading;
     await installing;
-    const values = await seen;
+    await clockRuns;
+    const values = JSON.parse(
+      (await page.evaluate(() => sessionStorage.getItem('e2e:progress'))) ?? '[]',
+    ) as number[];
     // Real progress: several steps between empty and full, never going back.
     expect(values.filter((v) => v > 0 && v < 1).length).toBeGreaterThan(3);
     expect(values[values.length - 1]).toBeGreaterThan(0.99);
