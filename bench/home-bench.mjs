@@ -7,7 +7,7 @@
  * app's Vite settings, serves it with `vite preview` on 127.0.0.1, and answers the API with encrypted
  * envelopes from a route handler; pictures are small SVGs, as the demo server's are. A machine figure
  * (a script loop and 1000 DOM nodes at 1×) comes first, to compare machines. Prints figures; fails on
- * none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset)
+ * none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset, PRESSES=48 for more presses)
  */
 import { createCipheriv } from 'node:crypto';
 import { chromium } from 'playwright-core';
@@ -17,7 +17,8 @@ import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
 
 const RATES = (process.env.RATES ?? '1,4,6').split(',').map(Number);
 const LOADS = 5;
-const KEY_PRESSES = 16;
+/** Presses per run; with 16 (the figures' usual count) the p95 is the slowest press. PRESSES=48 gives a steadier p95. */
+const KEY_PRESSES = Number(process.env.PRESSES ?? 16);
 /** Between presses: the scroll (100 ms) and the settling wait (80 ms); then the page is left to go idle. */
 const KEY_GAP_MS = 200;
 const NEWEST_GROUPS = 16;
