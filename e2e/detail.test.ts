@@ -76,7 +76,8 @@ describe('detail', () => {
     expect(await panelEpisodes(page)).toEqual(range(21, 40));
     await press(page, 'Escape');
     await page.waitForSelector('.series-panel', { state: 'detached' });
-    expect(await markedFocused(page)).toBe(true);
+    // The detail screen, on top again, puts the focus back just after the frame that removed the panel.
+    await expect.poll(() => markedFocused(page), { timeout: 5_000 }).toBe(true);
     expect(await page.locator('.detail-page').count()).toBe(1);
   });
 

@@ -252,17 +252,26 @@ describe('hostile answers', () => {
 
     // The server's long message: its button inside the panel and on the screen, and focused.
     await alertShown(page);
-    await page.waitForTimeout(300);
-    const fits = await page.evaluate(() => {
-      const panel = document.querySelector('.alert-panel')!.getBoundingClientRect();
-      const button = document.activeElement!.getBoundingClientRect();
-      return (
-        document.activeElement!.classList.contains('alert-button') &&
-        button.top >= panel.top &&
-        button.bottom <= panel.bottom &&
-        button.bottom <= window.innerHeight
+    // The button takes the focus just after the alert's first paint.
+    const fits = await page
+      .waitForFunction(
+        () => {
+          const panel = document.querySelector('.alert-panel')!.getBoundingClientRect();
+          const button = document.activeElement!.getBoundingClientRect();
+          return (
+            document.activeElement!.classList.contains('alert-button') &&
+            button.top >= panel.top &&
+            button.bottom <= panel.bottom &&
+            button.bottom <= window.innerHeight
+          );
+        },
+        null,
+        { timeout: 5_000 },
+      )
+      .then(
+        () => true,
+        () => false,
       );
-    });
     expect(fits).toBe(true);
     await press(page, 'Enter');
     await page.waitForSelector('.series-error');

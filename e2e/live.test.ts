@@ -173,7 +173,10 @@ describe('live television', () => {
     });
     await press(page, 'Enter');
     await page.waitForSelector('.alert-title', { state: 'detached' });
-    expect((await focusedItem(page)).text).toBe(channels[broken].title);
+    // The list, on top again, puts the focus back just after the frame that removed the alert.
+    await expect
+      .poll(async () => (await focusedItem(page)).text, { timeout: 5_000 })
+      .toBe(channels[broken].title);
 
     await move(page, 'ArrowUp');
     await press(page, 'Enter');

@@ -145,6 +145,47 @@ function countSeeks(page: Page): Promise<void> {
 
 const seeks = (page: Page): Promise<number> => page.evaluate(() => (window as any).e2eSeeks);
 
+/**
+ * Records, in the page, the text of every toast that shows from now on. A toast stands for 4.5 s
+ * only, so a look from the test now and then could miss one on a slow run.
+ */
+function recordToasts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const shown: string[] = ((window as any).e2eToasts = []);
+    const note = () =>
+      document.querySelectorAll<HTMLElement>('.toast').forEach((t) => {
+        const text = (t.textContent ?? '').replace(/[\ue000-\uf8ff]/g, '').trim();
+        if (text && !shown.includes(text)) shown.push(text);
+      });
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+const toastsShown = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).e2eToasts);
+
+/**
+ * Notes, in the page, the second the episode's video is at when `key` next goes down: a held key's
+ * seek target starts from there, whatever the test's own look at the position a moment before.
+ */
+function noteSecondAtKey(page: Page, key: string): Promise<void> {
+  return page.evaluate((k) => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.code !== k && e.key !== k) return;
+      window.removeEventListener('keydown', onKey, true);
+      const v = document.querySelector<HTMLVideoElement>('.player-screen .kino-texture video')!;
+      (window as any).e2eSecondAtKey = Math.floor(v.currentTime);
+    };
+    window.addEventListener('keydown', onKey, true);
+  }, key);
+}
+
+const secondAtKey = (page: Page): Promise<number> => page.evaluate(() => (window as any).e2eSecondAtKey);
+
 function diagnostics(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({
     ...(window as any).kinoDiagnostics(),
@@ -194,9 +235,10 @@ describe('player', () => {
       { ...member, ['mv' + title.id]: JSON.stringify({ idx: 0, pos: 400 }) },
       title,
     );
+    await recordToasts(page);
     const v = await watch(page);
     expect(v.time).toBeGreaterThan(399);
-    await until(page, 'the resume toast', (x) => x.toasts.includes(RESUMED));
+    await expect.poll(() => toastsShown(page), { timeout: 10_000 }).toContain(RESUMED);
 
     // The settings menu: its strip starts on the current episode; the second one starts at 0.
     await press(page, 'ArrowUp');
@@ -217,16 +259,19 @@ describe('player', () => {
     const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title, '&preroll=0');
     await watch(page);
     await countSeeks(page);
-    const before = Math.floor((await seen(page)).time);
+    await noteSecondAtKey(page, 'ArrowRight');
     await page.keyboard.down('ArrowRight');
     for (let i = 0; i < 9; i++) {
       await page.waitForTimeout(60);
       await page.keyboard.down('ArrowRight');
     }
-    // Ten presses in all: the target moved 150 s, and nothing has seeked yet.
+    // Ten presses in all: the target moved 150 s, and nothing has seeked yet. The player starts
+    // from the position it was last told (every 400 ms), which may still be the second before the
+    // video's own at the first press.
     const held = await until(page, 'the seek box', (x) => x.seek !== '');
-    expect(seconds(held.seek) - before).toBeGreaterThanOrEqual(150);
-    expect(seconds(held.seek) - before).toBeLessThanOrEqual(151);
+    const atKey = await secondAtKey(page);
+    expect(seconds(held.seek) - atKey).toBeGreaterThanOrEqual(149);
+    expect(seconds(held.seek) - atKey).toBeLessThanOrEqual(150);
     expect(await seeks(page)).toBe(0);
     await page.keyboard.up('ArrowRight');
     const after = await until(page, 'the seek', (x) => x.time >= seconds(held.seek) && !x.paused);
@@ -237,7 +282,7 @@ describe('player', () => {
     // A release with no target pending does not go back to the start; it only shows the overlay.
     await page.keyboard.up('ArrowLeft');
     await page.waitForTimeout(500);
-    expect((await seen(page)).time).toBeGreaterThan(after.time);
+    await until(page, 'playback goes on', (x) => x.time > after.time);
     expect(await seeks(page)).toBe(1);
 
     // Left within 15 s of the start: the target is 1 s, not 0.
@@ -250,13 +295,10 @@ describe('player', () => {
     const title = await seriesWith('short', false);
     const member = await loggedInStore(s.demo, MEMBER.phone);
     const page = await openDetail(member, title, '&preroll=0');
+    await recordToasts(page);
     await watch(page);
-    await until(
-      page,
-      'the next episode',
-      (v) => v.toasts.includes(NEXT) && v.title.includes('2-قىسىم'),
-      30_000,
-    );
+    await until(page, 'the next episode', (v) => v.title.includes('2-قىسىم'), 30_000);
+    expect(await toastsShown(page)).toContain(NEXT);
     await until(page, 'it plays', (v) => v.time > 0.3 && !v.paused);
     await page.context().close();
 
@@ -473,8 +515,8 @@ describe('player', () => {
     await press(page, 'Escape');
     await press(page, 'Escape');
     await page.waitForSelector('.player-screen', { state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(await diagnostics(page)).toEqual(before);
+    // The players' release finishes a moment after the screen is gone.
+    await expect.poll(() => diagnostics(page), { timeout: 10_000 }).toEqual(before);
     await focusWithin(page, '.detail-play');
     await watch(page);
     for (let i = 0; i < 20; i++) {
@@ -498,7 +540,7 @@ describe('player', () => {
     await press(page, 'Escape');
     await press(page, 'Escape');
     await page.waitForSelector('.player-screen', { state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(await diagnostics(page)).toEqual(before);
+    // The players' release finishes a moment after the screen is gone.
+    await expect.poll(() => diagnostics(page), { timeout: 10_000 }).toEqual(before);
   });
 });

@@ -30,7 +30,8 @@ describe('start-up', () => {
       const page = await openApp(s.browser, s.demo.url, '?tv=1', { clock: true });
       await passSplash(page);
       await page.waitForSelector('.language-choice');
-      expect((await focusedItem(page)).text).toBe('ئۇيغۇرچە');
+      // Its first button takes the focus just after the choice's first paint.
+      await expect.poll(async () => (await focusedItem(page)).text, { timeout: 5_000 }).toBe('ئۇيغۇرچە');
       await chooseLanguage(page, lang);
       await homeFocused(page);
 
@@ -61,11 +62,13 @@ describe('start-up', () => {
 
     await press(page, 'Escape');
     expect(await alertShown(page)).toEqual({ title: 'ئەسكەرتىش', text: 'راستىنلا چېكىنەمسىز؟' });
-    expect((await focusedItem(page)).text).toBe('ھەئە');
+    // The alert's button takes the focus just after the alert's first paint.
+    await expect.poll(async () => (await focusedItem(page)).text, { timeout: 5_000 }).toBe('ھەئە');
     await pressUntil(page, 'ArrowLeft', (f) => f.text === 'ياق', 2);
     await press(page, 'Enter');
     await page.waitForSelector('.alert-title', { state: 'detached' });
-    expect(await markedFocused(page)).toBe(true);
+    // The home, on top again, puts the focus back just after the frame that removed the alert.
+    await expect.poll(() => markedFocused(page), { timeout: 5_000 }).toBe(true);
     await frameOnFocus(page);
 
     await press(page, 'Escape');

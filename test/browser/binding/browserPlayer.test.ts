@@ -10,7 +10,7 @@ import {
   UNREACHABLE,
   newPlayer,
   recordStates,
-  sleep,
+  until,
   waitFor,
   waitState,
 } from './playerHelpers';
@@ -58,7 +58,8 @@ describe('the browser player through the binding', () => {
     await waitState(p, KinoState.started);
     const stamps: number[] = [];
     const sub = p.onCurrentPosUpdate.listen(() => stamps.push(performance.now()));
-    await sleep(650);
+    // Six reports (about 600 ms), however late a loaded machine runs the timers.
+    await until(() => stamps.length >= 6, 5000, 'six positions');
     sub.cancel();
     const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
     expect(stamps.length).toBeGreaterThanOrEqual(5);
@@ -73,7 +74,7 @@ describe('the browser player through the binding', () => {
     expect(p.seeking).toBe(true);
     await waitFor(p, () => !p.seeking, 3000, 'seek_complete');
     // The first position after the seek is the target, not one from before it.
-    await sleep(150);
+    await until(() => published.length > 0, 3000, 'a position after the seek');
     expect(published[0]).toBeGreaterThanOrEqual(7000);
     await p.pause();
     await waitState(p, KinoState.paused);
@@ -95,7 +96,8 @@ describe('the browser player through the binding', () => {
     await waitFor(p, () => !p.seeking);
     const positions: number[] = [];
     p.onCurrentPosUpdate.listen((ms) => positions.push(ms));
-    await sleep(1200);
+    // The last 0.4 s and the restart, at the pace the machine plays.
+    await until(() => positions.some((ms) => ms < 1000), 5000, 'a position after the restart');
     expect(p.value.state).toBe(KinoState.started);
     expect(Math.min(...positions)).toBeLessThan(1000);
   });

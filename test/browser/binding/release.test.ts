@@ -66,15 +66,17 @@ describe('release frees everything', () => {
         await Promise.all(players.map((p) => p.release()));
       }
       expect(ids.length).toBe(50);
-      await sleep(50);
-      expect(browserPlayerDiagnostics()).toEqual({
-        players: 0,
-        textures: 0,
-        hlsInstances: 0,
-        pendingTimers: 0,
-        elementListeners: 0,
-        videoElements: 0,
-      });
+      // The last of the release's clean-up may run a moment after the calls have answered.
+      await expect
+        .poll(() => browserPlayerDiagnostics(), { timeout: 3000 })
+        .toEqual({
+          players: 0,
+          textures: 0,
+          hlsInstances: 0,
+          pendingTimers: 0,
+          elementListeners: 0,
+          videoElements: 0,
+        });
       expect(document.querySelectorAll('video').length).toBe(0);
       // 25 MediaSource attachments and at least one position timer per player were made, and all are gone.
       expect(watch.made.urls).toBeGreaterThanOrEqual(25);

@@ -55,6 +55,13 @@ function frameMatches(node: HTMLElement): boolean {
   return pairs.every(([a, b]) => Math.abs(a - b) < 1.5);
 }
 
+/** The frame's border colour, once it is `colour` or after a bounded wait for it (it fades). */
+async function borderColourOnceAt(colour: string): Promise<string> {
+  const now = () => getComputedStyle(frame()).borderTopColor;
+  await until(() => now() === colour, 3000).catch(() => undefined);
+  return now();
+}
+
 /** The frame glides, so wait (bounded) for it to arrive, then check it precisely. */
 async function expectFrameAround(node: HTMLElement) {
   await until(() => frameMatches(node), 3000).catch(() => undefined);
@@ -104,11 +111,11 @@ describe('focus frame', () => {
     await until(() => focusedText() === 'OK');
     await settle();
     // The top route's frame (the screen's) is transparent while the focus is outside the links.
-    expect(getComputedStyle(frame()).borderTopColor).toBe('rgba(255, 184, 111, 0)');
+    expect(await borderColourOnceAt('rgba(255, 184, 111, 0)')).toBe('rgba(255, 184, 111, 0)');
     await userEvent.keyboard('{Enter}');
     await until(() => focusedText() === 'button');
     await settle();
-    expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 184, 111)');
+    expect(await borderColourOnceAt('rgb(255, 184, 111)')).toBe('rgb(255, 184, 111)');
   });
 
   it('follows "changeFocus", and zero hides it', async () => {
@@ -121,7 +128,12 @@ describe('focus frame', () => {
         { width: 300, height: 100 },
       ],
     });
-    await sleep(150);
+    // The glide ends about 100 ms later; a loaded machine draws its last step later still.
+    const arrived = () => {
+      const r = frame().getBoundingClientRect();
+      return Math.abs(r.left - (500 - w(0.5))) < 0.5 && Math.abs(r.width - (300 + w(1))) < 0.5;
+    };
+    await until(arrived, 3000).catch(() => undefined);
     const f = frame().getBoundingClientRect();
     expect(f.left).toBeCloseTo(500 - w(0.5), 0);
     expect(f.width).toBeCloseTo(300 + w(1), 0);
@@ -131,8 +143,7 @@ describe('focus frame', () => {
         { width: 0, height: 0 },
       ],
     });
-    await sleep(150);
-    expect(getComputedStyle(frame()).borderTopColor).toBe('rgba(255, 184, 111, 0)');
+    expect(await borderColourOnceAt('rgba(255, 184, 111, 0)')).toBe('rgba(255, 184, 111, 0)');
   });
 
   it('is not drawn without the TV flag', async () => {
