@@ -15,4 +15,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  {
+    // The core sits under the navigation layer: it reports (status errors, events) and the layers
+    // above show. The alert and the toast, which are routes and overlays, live in src/ui/.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/nav/*', '**/ui/*'], message: 'src/core/ does not import the layers above it.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -4,11 +4,11 @@
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { Alert } from './core/alert';
+import { Alert } from './ui/alert';
 import { sys } from './core/state';
 import { setStatusErrorReporter } from './core/statusErrors';
 import { navigatorKey } from './nav/navigatorKey';
-import { ToastLayer } from './core/toast';
+import { ToastLayer } from './ui/toast';
 import { NavigatorHost, RootNavigator } from './nav/navigator';
 import { SCREEN_BACKGROUND } from './nav/BaseWidget';
 import { installRemoteControl } from './nav/remoteControl';

@@ -6,7 +6,7 @@ import { useRef } from 'preact/hooks';
 import { feedback } from '../api/catalogue';
 import { lp, w } from '../core/state';
 import { t } from '../core/t';
-import { toast } from '../core/toast';
+import { toast } from '../ui/toast';
 import { BaseWidget } from './BaseWidget';
 import { Link } from './Link';
 import { Navbar } from './Navbar';

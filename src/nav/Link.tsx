@@ -6,7 +6,7 @@ import type { ComponentChild, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { DATA } from '../core/state';
 import { trace } from '../core/trace';
-import { Alert } from '../core/alert';
+import { Alert } from '../ui/alert';
 import { status } from '../api/session';
 import { invalidate } from '../account/login/session';
 import { t } from '../core/t';

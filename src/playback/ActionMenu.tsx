@@ -6,7 +6,7 @@ import { useState } from 'preact/hooks';
 import { Icon } from '../core/Icon';
 import { h, w } from '../core/state';
 import { t } from '../core/t';
-import { toast } from '../core/toast';
+import { toast } from '../ui/toast';
 import { BaseWidget } from '../nav/BaseWidget';
 import { Link } from '../nav/Link';
 import { useRouteHandle } from '../nav/navigator';

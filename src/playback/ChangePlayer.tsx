@@ -9,7 +9,7 @@ import { KinoFit, KinoPlayer, KinoState, KinoView, type KinoPanelBuilder } from 
 import { CENTRED } from '../core/layout';
 import { lp, w } from '../core/state';
 import { t } from '../core/t';
-import { toast } from '../core/toast';
+import { toast } from '../ui/toast';
 import { BaseWidget } from '../nav/BaseWidget';
 import { Link } from '../nav/Link';
 import { optionFor, storeEngine, storedEngine, type EngineNumber } from './engines';

@@ -6,10 +6,10 @@
  */
 import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, type KinoSubscription } from '../binding';
 import { fetchPlay, isUsable, type PlayData } from '../api/play';
-import { Alert } from '../core/alert';
+import { Alert } from '../ui/alert';
 import { DATA } from '../core/state';
 import { t } from '../core/t';
-import { toast } from '../core/toast';
+import { toast } from '../ui/toast';
 import { feedBack } from '../nav/ErrorPage';
 import { navigatorKey } from '../nav/navigatorKey';
 import type { Ctx } from '../nav/navigatorTypes';

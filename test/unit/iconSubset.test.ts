@@ -43,7 +43,7 @@ describe('home icon face', () => {
       'src/catalogue/home/Shortcuts.tsx',
       'src/catalogue/grid/glyphs.ts',
       'src/catalogue/grid/tileParts.tsx',
-      'src/core/toast.tsx',
+      'src/ui/toast.tsx',
     ]) {
       const text = read(file);
       for (const m of text.matchAll(/(?:code(?:=\{|: )|GLYPH_\w+ = )(0x[0-9a-f]{4}|\d{5})/gi))

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { argb, white } from '../../core/color';
 import { UI, h, w } from '../../core/state';
 import { t } from '../../core/t';
-import { toast } from '../../core/toast';
+import { toast } from '../../ui/toast';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';

@@ -5,7 +5,7 @@
 import { Config } from '../../core/config';
 import { loginSms as loginWithCode, sendSmsCode } from '../../api/session';
 import { t } from '../../core/t';
-import { toast } from '../../core/toast';
+import { toast } from '../../ui/toast';
 import { codeAccepted, phoneAccepted, SMS_COUNTDOWN_S, smsRequestBody } from './loginRules';
 import { completeLogin } from './session';
 

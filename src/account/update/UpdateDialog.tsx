@@ -6,7 +6,7 @@
 import { argb, white } from '../../core/color';
 import { DATA, UI, lp } from '../../core/state';
 import { t } from '../../core/t';
-import { toast } from '../../core/toast';
+import { toast } from '../../ui/toast';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { useBackInterceptor, useRouteHandle } from '../../nav/navigator';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { KinoLog, KinoPlayer, KinoState } from '../../binding';
-import { Alert } from '../../core/alert';
+import { Alert } from '../../ui/alert';
 import { useGuardedState } from '../../nav/guardedState';
 import { ChannelSwitcher } from './channelSwitch';
 import { TV_TEXT, tvText } from './tvTexts';

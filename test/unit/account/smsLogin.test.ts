@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/core/http', () => ({ http: vi.fn() }));
-vi.mock('../../../src/core/toast', () => ({ toast: vi.fn() }));
+vi.mock('../../../src/ui/toast', () => ({ toast: vi.fn() }));
 
 import { loginSms, sendSms, type SmsState } from '../../../src/account/login/smsLogin';
 import { Config } from '../../../src/core/config';
 import { http } from '../../../src/core/http';
 import { DATA, guestRecord } from '../../../src/core/state';
-import { toast } from '../../../src/core/toast';
+import { toast } from '../../../src/ui/toast';
 
 const mockHttp = vi.mocked(http);
 const mockToast = vi.mocked(toast);

@@ -5,8 +5,8 @@
  * buttons always stay inside the panel and on the screen, whatever the length of the text.
  */
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { white } from './color';
-import { w } from './state';
+import { white } from '../core/color';
+import { w } from '../core/state';
 import { keyAction } from '../nav/keymap';
 
 /** The line height of alert texts: w(0.2) of the 960-wide logical screen, times the font size. */

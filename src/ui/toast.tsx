@@ -4,9 +4,9 @@
  */
 import { useEffect, useState } from 'preact/hooks';
 import type { Ctx } from '../nav/navigatorTypes';
-import { Icon } from './Icon';
-import { h, w, lp } from './state';
-import { FILL } from './layout';
+import { Icon } from '../core/Icon';
+import { h, w, lp } from '../core/state';
+import { FILL } from '../core/layout';
 
 interface ToastItem {
   id: number;

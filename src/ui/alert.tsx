@@ -8,10 +8,10 @@ import { navigatorKey } from '../nav/navigatorKey';
 import { WithRouteHandle, type RouteHandle } from '../nav/navigator';
 import { FocusButton } from '../nav/FocusButton';
 import { AlertText } from './alertText';
-import { argb } from './color';
-import { UI, h, w } from './state';
-import { t } from './t';
-import { CENTRED, FILL } from './layout';
+import { argb } from '../core/color';
+import { UI, h, w } from '../core/state';
+import { t } from '../core/t';
+import { CENTRED, FILL } from '../core/layout';
 
 export interface AlertOptions {
   content?: string | ComponentChild;
