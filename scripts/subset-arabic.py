@@ -4,10 +4,11 @@ Makes the Uyghur cuts of the app's Arabic-script faces (src/fonts/*-ug-*.woff2):
 characters of the Uyghur alphabet, their presentation forms, the Uyghur punctuation and every
 character of the face that is not Arabic script (space, no-break space, the joiners), with all the
 face's shaping rules. The first screen downloads these few KB; the whole face still comes, from the
-same family, only when a character outside the cut is drawn (the "rest" ranges in src/styles.css).
+same family, only when a character outside the cut is drawn (the "rest" ranges).
 
-Writes src/fonts/arabic-ranges.json with both ranges of each face; src/styles.css must use them
-(test/unit/arabicSubset.test.ts). Run again after a font update.
+Writes src/fonts/arabic-ranges.json with both ranges of each face, and from them the two
+@font-face rules of each face, src/fonts/arabic-faces.css, which src/styles.css imports
+(test/unit/arabicSubset.test.ts checks the two agree). Run again after a font update.
 Needs fontTools with Brotli (Debian: apt-get install python3-fonttools python3-brotli).
 """
 import json
@@ -29,12 +30,12 @@ LETTERS = (
 )
 BASE = {ord(c) for c in LETTERS}
 
-# face name -> Fontsource file
+# face name -> (Fontsource file, CSS family, CSS weight)
 FACES = {
-    'ek-ug-400': 'noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2',
-    'ek-ug-600': 'noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2',
-    'iz-ug-400': 'noto-kufi-arabic/files/noto-kufi-arabic-arabic-400-normal.woff2',
-    'iz-ug-700': 'noto-kufi-arabic/files/noto-kufi-arabic-arabic-700-normal.woff2',
+    'ek-ug-400': ('noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2', 'ek', '400'),
+    'ek-ug-600': ('noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2', 'ek', '600 900'),
+    'iz-ug-400': ('noto-kufi-arabic/files/noto-kufi-arabic-arabic-400-normal.woff2', 'iz', '400'),
+    'iz-ug-700': ('noto-kufi-arabic/files/noto-kufi-arabic-arabic-700-normal.woff2', 'iz', '600 900'),
 }
 
 
@@ -71,9 +72,31 @@ def ranges(cps):
     return ', '.join(f'U+{a:X}' if a == b else f'U+{a:X}-{b:X}' for a, b in out)
 
 
+def face_rule(family: str, weight: str, url: str, unicode_range: str) -> str:
+    return (
+        '@font-face {\n'
+        f"  font-family: '{family}';\n"
+        f'  font-weight: {weight};\n'
+        '  font-display: swap;\n'
+        f"  src: url('{url}') format('woff2');\n"
+        f'  unicode-range: {unicode_range};\n'
+        '}\n'
+    )
+
+
+def write_faces_css(result) -> None:
+    """The cut and the whole face of each Arabic-script face, as two rules with complementary ranges."""
+    rules = ['/* Written by scripts/subset-arabic.py from src/fonts/arabic-ranges.json; do not edit. */\n']
+    for name, (file, family, weight) in FACES.items():
+        rules.append(face_rule(family, weight, f'./{name}.woff2', result[name]['cut']))
+        rules.append(face_rule(family, weight, f'@fontsource/{file}', result[name]['rest']))
+    with open(os.path.join(ROOT, 'src', 'fonts', 'arabic-faces.css'), 'w') as f:
+        f.write(''.join(rules))
+
+
 def main() -> int:
     result = {}
-    for name, file in FACES.items():
+    for name, (file, _family, _weight) in FACES.items():
         source = os.path.join(FONTSOURCE, file)
         cmap = TTFont(source).getBestCmap()
         keep = sorted(cp for cp in cmap if kept(cp) and cp != 0)
@@ -92,6 +115,7 @@ def main() -> int:
     with open(os.path.join(ROOT, 'src', 'fonts', 'arabic-ranges.json'), 'w') as f:
         json.dump(result, f, indent=2)
         f.write('\n')
+    write_faces_css(result)
     return 0
 
 

@@ -30,7 +30,9 @@ interface Face {
   range: Set<number>;
 }
 
-const faces: Face[] = Array.from(read('src/styles.css').matchAll(/@font-face\s*{([^}]*)}/g), (m) => ({
+// The style sheet and the face rules it imports.
+const styleSheets = read('src/styles.css') + read('src/fonts/arabic-faces.css');
+const faces: Face[] = Array.from(styleSheets.matchAll(/@font-face\s*{([^}]*)}/g), (m) => ({
   family: /font-family:\s*'([^']+)'/.exec(m[1])?.[1] ?? '',
   weight: /font-weight:\s*([^;]+);/.exec(m[1])?.[1].trim() ?? '',
   src: /url\('([^']+)'\)/.exec(m[1])?.[1] ?? '',
@@ -51,7 +53,7 @@ describe('Uyghur cuts of the Arabic-script faces', () => {
   it.each(Object.keys(ranges))(
     '%s: the cut and its whole face take the written ranges, sharing none',
     (name) => {
-      const cut = faces.find((f) => f.src === `./fonts/${name}.woff2`);
+      const cut = faces.find((f) => f.src === `./${name}.woff2`);
       expect(cut, name).toBeDefined();
       expect([...cut!.range]).toEqual([...points(ranges[name].cut)]);
       const whole = faces.filter(
