@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { pictureWorker } from './scripts/vite-sw-plugin.ts';
 import { precompressedAssets } from './scripts/vite-compress-plugin.ts';
+import { compileHints } from './scripts/vite-compile-hints.ts';
 import { readFileSync } from 'node:fs';
 import { SETTING_DEFAULTS as D } from './src/core/settingDefaults.ts';
 
@@ -25,7 +26,7 @@ function buildSettings() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), pictureWorker(), precompressedAssets()],
+  plugins: [preact(), pictureWorker(), compileHints(), precompressedAssets()],
   define: {
     __SETTINGS__: JSON.stringify(buildSettings()),
     __DEBUG__: JSON.stringify(mode !== 'production' || env.DEBUG_TRACES === '1'),
