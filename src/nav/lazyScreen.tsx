@@ -3,6 +3,7 @@
  * the first screen (or at once when the route is opened first), and registers its real factory as it
  * loads. A route opened before its module is in shows the screen background with a progress indicator,
  * then the screen; a module that fails to load leaves the error title there, and Back closes it as usual.
+ * Several routes may share one module: it registers each of them as it loads.
  */
 import { h, type ComponentChild } from 'preact';
 import { useEffect } from 'preact/hooks';
@@ -16,10 +17,17 @@ import { LINK_ATTR, REGION_ATTR } from './focusEngine';
 
 type Loader = () => Promise<unknown>;
 
+/** How the stand-in looks until the screen is there. */
+export interface StandIn {
+  /** Its background: the screen background unless told (the player's is black). */
+  background?: string;
+}
+
 interface Lazy {
   load: Loader;
   factory: ScreenFactory;
   loading: Promise<void> | null;
+  standIn: StandIn;
 }
 
 const lazy = new Map<string, Lazy>();
@@ -64,9 +72,10 @@ function LazyScreen({ name, args }: { name: string; args: RouteArgs }) {
   }, []);
   const real = state.ready ? realFactory(name) : null;
   if (real) return real(args) as ComponentChild;
+  const background = lazy.get(name)?.standIn.background ?? SCREEN_BACKGROUND;
   return h(
     'div',
-    { class: 'lazy-screen', style: { ...FILL, ...CENTRED, background: SCREEN_BACKGROUND, color: 'white' } },
+    { class: 'lazy-screen', style: { ...FILL, ...CENTRED, background, color: 'white' } },
     state.failed ? t('خاتالىق ئۇچۇرى') : h(Spinner, null),
   );
 }
@@ -75,13 +84,13 @@ function LazyScreen({ name, args }: { name: string; args: RouteArgs }) {
  * Registers a route whose screen module is loaded on demand; the module calls `registerScreen` for the
  * same name as it loads, which replaces this stand-in.
  */
-export function registerLazyScreen(name: RouteName, load: Loader): void {
+export function registerLazyScreen(name: RouteName, load: Loader, standIn: StandIn = {}): void {
   const factory: ScreenFactory = (args) => {
     // Loaded meanwhile: the screen itself, with no stand-in frame.
     const real = realFactory(name);
     return real ? real(args) : h(LazyScreen, { name, args });
   };
-  lazy.set(name, { load, factory, loading: null });
+  lazy.set(name, { load, factory, loading: null, standIn });
   registerScreen(name, factory);
 }
 

@@ -60,6 +60,30 @@ describe('lazy screens', () => {
     await until(() => focusedText() === 'tv 2');
   });
 
+  it('two routes of one module with a stand-in of their own: black until the module registers both', async () => {
+    let loads = 0;
+    const mod = pendingModule(() => {
+      registerScreen('Player', () => <Screen name="player" />);
+      registerScreen('changePlayer', () => <Screen name="engine" />);
+    });
+    const load = () => (loads++, mod.load());
+    registerLazyScreen('Player', load, { background: 'black' });
+    registerLazyScreen('changePlayer', load, { background: 'black' });
+    app = mountApp(() => <Screen name="home" />);
+    await until(() => focusedText() === 'home');
+    openScreen(app.nav, 'Player');
+    const standIn = await until(() => document.querySelector<HTMLElement>('.lazy-screen'));
+    expect(getComputedStyle(standIn).backgroundColor).toBe('rgb(0, 0, 0)');
+    mod.settle().ok();
+    await until(() => focusedText() === 'player');
+    await userEvent.keyboard('{Escape}');
+    await until(() => focusedText() === 'home');
+    openScreen(app.nav, 'changePlayer');
+    // The module registered both: the second route opens without a load of its own.
+    await until(() => focusedText() === 'engine');
+    expect(loads).toBe(1);
+  });
+
   it('a module that fails leaves the error title, Back closes it, and the next open tries again', async () => {
     let attempts = 0;
     let fail = true;
