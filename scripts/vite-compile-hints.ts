@@ -30,8 +30,12 @@ export function compileHints(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !wantsCompileHint(chunk.moduleIds)) continue;
           chunk.code = COMPILE_HINT + '\n' + chunk.code;
-          // One more line at the top: the source map's lines move down by one.
-          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+          if (!chunk.map) continue;
+          // One more line at the top: the source map's lines move down by one, in the chunk's map and
+          // in the map file already in the bundle.
+          chunk.map.mappings = ';' + chunk.map.mappings;
+          const file = bundle[chunk.fileName + '.map'];
+          if (file?.type === 'asset') file.source = JSON.stringify(chunk.map);
         }
       },
     },

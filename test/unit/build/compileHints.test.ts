@@ -1,5 +1,5 @@
 /** The eager-compilation line: first in every built chunk, before the preload helper, with the source map moved. */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
@@ -23,7 +23,7 @@ async function built(): Promise<Rollup.OutputChunk[]> {
   );
   writeFileSync(
     join(dir, 'main.js'),
-    "export function markedCall() { return 42; }\nimport('./a.js').then((m) => m.a());\nimport('./b.js').then((m) => m.b());\n",
+    "export function markedCall() { return 'marked'; }\nimport('./a.js').then((m) => m.a());\nimport('./b.js').then((m) => m.b());\n",
   );
   const out = (await build({
     root: dir,
@@ -31,9 +31,8 @@ async function built(): Promise<Rollup.OutputChunk[]> {
     logLevel: 'silent',
     plugins: [compileHints()],
     build: {
-      write: false,
+      outDir: join(dir, 'dist'),
       sourcemap: true,
-      minify: false,
       rolldownOptions: { input: join(dir, 'main.js'), preserveEntrySignatures: 'strict' },
     },
   })) as Rollup.RollupOutput;
@@ -48,11 +47,13 @@ describe('compile hints', () => {
     expect(main.code).toContain('__vite__mapDeps');
     for (const c of chunks) expect(c.code.split('\n')[0]).toBe(COMPILE_HINT);
 
-    // The generated line of "markedCall" still maps to its line in main.js.
+    // In the map file written beside the chunk, the text "marked" of the minified code still maps to its
+    // line in main.js.
+    const map = JSON.parse(readFileSync(join(dir, 'dist', main.fileName + '.map'), 'utf8'));
     const lines = main.code.split('\n');
-    const line = lines.findIndex((l) => l.includes('markedCall')) + 1;
-    const column = lines[line - 1].indexOf('markedCall');
-    const at = new SourceMapConsumer(main.map as never).originalPositionFor({ line, column });
+    const line = lines.findIndex((l) => l.includes('marked')) + 1;
+    const column = lines[line - 1].search(/[`"']marked[`"']/);
+    const at = new SourceMapConsumer(map).originalPositionFor({ line, column });
     expect(at.source).toMatch(/main\.js$/);
     expect(at.line).toBe(1);
   });
