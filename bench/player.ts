@@ -1,7 +1,8 @@
 /**
  * The player screen in Chromium against the demo server on loopback (HTTP cache off):
  * 1. the detail screen's Watch press → the episode's first presented frame (pre-roll skipped with
- *    "?preroll=0"), next to a bare <video> element playing the same file in the same page;
+ *    "?preroll=0"), next to a bare <video> element playing the same file in the same page, and split
+ *    where the player hands the address to its video element;
  * 2. the JS heap after 20 episode changes (action menu, by keys) against the heap after the first;
  * 3. an accelerated soak: the episodes play at rate 8 with the progress storing on, for SOAK_S
  *    seconds of wall time (default 60 s, i.e. 8 minutes of media; SOAK_S=225 gives 30 minutes):
@@ -63,6 +64,17 @@ try {
           }
         });
     }).observe(document.body, { childList: true, subtree: true });
+    // When the player hands the episode's address to its video element: the part after it is the
+    // element's own, the same work as the bare video's.
+    const srcOf = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      configurable: true,
+      get() { return srcOf.get.call(this); },
+      set(v) {
+        if (this.dataset.kinoPlayer && !window.benchSrc) window.benchSrc = performance.now();
+        srcOf.set.call(this, v);
+      },
+    });
     const fetchOf = window.fetch;
     window.fetch = (input, init) => {
       const answer = fetchOf(input, init);
@@ -77,6 +89,8 @@ try {
   const episodeUrl = demo.url + 'media/episode-216p.mp4';
   const answers: number[] = [];
   const asks: number[] = [];
+  const sources: number[] = [];
+  const fromSource: number[] = [];
   const watchOnce = async (): Promise<number> => {
     await page.evaluate(() => {
       const w = window as any;
@@ -84,6 +98,7 @@ try {
       w.benchPress = 0;
       w.benchAnswer = NaN;
       w.benchAsked = 0;
+      w.benchSrc = 0;
       window.addEventListener('keydown', () => (w.benchPress = performance.now()), {
         capture: true,
         once: true,
@@ -91,12 +106,19 @@ try {
     });
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => (window as any).benchFrames.length > 0, null, { timeout: 20_000 });
-    const [ms, answer, ask] = await page.evaluate(() => {
+    const [ms, answer, ask, src] = await page.evaluate(() => {
       const w = window as any;
-      return [w.benchFrames[0] - w.benchPress, w.benchAnswer - w.benchPress, w.benchAsked - w.benchPress];
+      return [
+        w.benchFrames[0] - w.benchPress,
+        w.benchAnswer - w.benchPress,
+        w.benchAsked - w.benchPress,
+        w.benchSrc ? w.benchSrc - w.benchPress : NaN,
+      ];
     });
     answers.push(answer);
     asks.push(ask);
+    sources.push(src);
+    fromSource.push(ms - src);
     await press(page, 'Escape', 100);
     await press(page, 'Escape', 100);
     await page.waitForSelector('.player-screen', { state: 'detached' });
@@ -134,12 +156,18 @@ try {
     kino.push(await watchOnce());
     bare.push(await bareOnce());
   }
-  answers.splice(0, 1);
-  asks.splice(0, 1);
+  for (const xs of [answers, asks, sources, fromSource]) xs.splice(0, 1);
   const k = median(kino);
   const b = median(bare);
   console.log(
     `Watch press → first frame, median of ${RUNS} (ms): player ${k.toFixed(1)}, bare video ${b.toFixed(1)}, ratio ${(k / b).toFixed(2)} ("play/" asked after ${median(asks).toFixed(1)} ms, its answer in after ${median(answers).toFixed(1)} ms)`,
+  );
+  // The same press in two parts: up to the address on the video element (the press, the screen, the
+  // answer), and from there to the first frame, which is the bare video's whole path.
+  const s = median(sources);
+  const f = median(fromSource);
+  console.log(
+    `  the address on the player's video after ${s.toFixed(1)} ms; from there to the first frame ${f.toFixed(1)} ms, against the bare video's ${b.toFixed(1)} ms (ratio ${(f / b).toFixed(2)})`,
   );
 
   const heapMB = async (): Promise<number> => {
