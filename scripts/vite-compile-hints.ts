@@ -22,7 +22,6 @@ export function compileHints(): Plugin {
   return {
     name: 'kino-compile-hints',
     apply: 'build',
-    enforce: 'post',
     generateBundle: {
       // After the bundler's own pass that writes the preload helper.
       order: 'post',
