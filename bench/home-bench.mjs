@@ -6,8 +6,10 @@
  * Frames are read from a Chromium trace (the main thread's commits). Builds bench/home-page.ts with the
  * app's Vite settings, serves it with `vite preview` on 127.0.0.1, and answers the API with encrypted
  * envelopes from a route handler; pictures are small SVGs, as the demo server's are. A machine figure
- * (a script loop and 1000 DOM nodes at 1×) comes first, to compare machines. Prints figures; fails on
- * none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset, PRESSES=48 for more presses)
+ * (a script loop and 1000 DOM nodes at 1×) comes first, to compare machines. The same loads and presses
+ * are then measured on bench/home-floor-page.ts, a page without framework that draws the same first
+ * screen and moves the same way: the floor that this browser on this machine sets, printed beside each
+ * target. Prints figures; fails on none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset, PRESSES=48 for more presses)
  */
 import { createCipheriv } from 'node:crypto';
 import { chromium } from 'playwright-core';
@@ -202,6 +204,14 @@ function eventSplit(d) {
   };
 }
 
+const durations = (m) => m.keys[4].timings.map((x) => x.duration);
+const toCommit = (m) => m.keys[4].timings.map((x) => x.keyToCommit);
+/** How far the floor page's presses scrolled, and how many tiles it holds. */
+const f4 = (m) => {
+  const k = m.keys[RATES[RATES.length - 1]];
+  return `scrolled ${Math.round(k.scrolled)} px, ${k.drawn} tiles in the list`;
+};
+
 /** The figures the benchmark is held to, at 4×. */
 const TARGETS = { firstFocusPresented: 100, keyPresentedP95: 40, keyCommitP95: 20 };
 
@@ -237,6 +247,51 @@ async function calibrate(browser) {
   return { loop: median(rounds.map((r) => r.loop)), dom: median(rounds.map((r) => r.dom)) };
 }
 
+/** Loads `url` LOADS times at each rate and moves down the last load: the figures of one page. */
+async function measure(browser, url) {
+  const firstFocus = {};
+  const firstPresented = {};
+  const elements = [];
+  const keys = {};
+  for (const rate of RATES) {
+    firstFocus[rate] = [];
+    firstPresented[rate] = [];
+    let page;
+    let cdp;
+    for (let i = 0; i < LOADS; i++) {
+      const opened = await openPage(browser, url, rate);
+      const { trace } = opened;
+      const answer = trace.mark('home-index-answer');
+      firstFocus[rate].push(nextFrameAfter(trace.commits, trace.mark('home-first-focus'), answer));
+      firstPresented[rate].push((trace.presentedAfter(trace.mark('home-first-focus')) - answer) / 1000);
+      elements.push(await opened.page.evaluate(() => window.__homeBench.elementsAtFocus));
+      // The last load goes on to the key presses.
+      if (i < LOADS - 1) await opened.page.close();
+      else ({ page, cdp } = opened);
+    }
+    const settled = [];
+    const trace = await traced(cdp, async () => {
+      for (let i = 0; i < KEY_PRESSES; i++) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(KEY_GAP_MS);
+        settled.push(await page.evaluate(settle));
+      }
+    });
+    const r = await page.evaluate(() => ({
+      drawn: document.querySelectorAll('.lazy-list .tile').length,
+      scrolled: document.querySelector('.lazy-list').scrollTop,
+    }));
+    keys[rate] = {
+      ...r,
+      settled,
+      keys: trace.keydowns.map((k) => nextFrameAfter(trace.commits, k)),
+      timings: trace.keyTimings.map(eventSplit),
+    };
+    await page.close();
+  }
+  return { firstFocus, firstPresented, elements, keys };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -245,54 +300,21 @@ async function main() {
   }
   const started = Date.now();
   const site = await servePage('home-page.ts', 'home-bench');
+  const floorSite = await servePage('home-floor-page.ts', 'home-floor');
   const built = Date.now();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const machine = await calibrate(browser);
-  const firstFocus = {};
-  const firstPresented = {};
-  const elements = [];
-  const keys = {};
+  let app;
+  let floor;
   try {
-    for (const rate of RATES) {
-      firstFocus[rate] = [];
-      firstPresented[rate] = [];
-      let page;
-      let cdp;
-      for (let i = 0; i < LOADS; i++) {
-        const opened = await openPage(browser, site.url, rate);
-        const { trace } = opened;
-        const answer = trace.mark('home-index-answer');
-        firstFocus[rate].push(nextFrameAfter(trace.commits, trace.mark('home-first-focus'), answer));
-        firstPresented[rate].push((trace.presentedAfter(trace.mark('home-first-focus')) - answer) / 1000);
-        elements.push(await opened.page.evaluate(() => window.__homeBench.elementsAtFocus));
-        // The last load goes on to the key presses.
-        if (i < LOADS - 1) await opened.page.close();
-        else ({ page, cdp } = opened);
-      }
-      const settled = [];
-      const trace = await traced(cdp, async () => {
-        for (let i = 0; i < KEY_PRESSES; i++) {
-          await page.keyboard.press('ArrowDown');
-          await page.waitForTimeout(KEY_GAP_MS);
-          settled.push(await page.evaluate(settle));
-        }
-      });
-      const r = await page.evaluate(() => ({
-        drawn: document.querySelectorAll('.lazy-list .tile').length,
-        scrolled: document.querySelector('.lazy-list').scrollTop,
-      }));
-      keys[rate] = {
-        ...r,
-        settled,
-        keys: trace.keydowns.map((k) => nextFrameAfter(trace.commits, k)),
-        timings: trace.keyTimings.map(eventSplit),
-      };
-      await page.close();
-    }
+    app = await measure(browser, site.url);
+    floor = await measure(browser, floorSite.url);
   } finally {
     await browser.close();
     await site.close();
+    await floorSite.close();
   }
+  const { firstFocus, firstPresented, elements, keys } = app;
 
   console.log(
     `Machine at 1×: 10⁷ loop steps ${ms(machine.loop)}, 1000 DOM nodes laid out ${ms(machine.dom)}`,
@@ -356,36 +378,43 @@ async function main() {
     console.log(`      split p50 (input delay + handlers + to commit + to presented): ${at(0.5)} ms`);
     console.log(`      split p95 (each part's own p95):                               ${at(0.95)} ms`);
   }
+  // The floor page does the same visible work with nothing but the platform (bench/home-floor-page.ts).
+  console.log(
+    `\nThe floor page: the same frames with no framework (${LOADS} loads, ${KEY_PRESSES} presses each)`,
+  );
+  for (const rate of RATES) {
+    const f = floor.keys[rate];
+    const d = f.timings.map((x) => x.duration);
+    const c = f.timings.map((x) => x.keyToCommit);
+    console.log(
+      `  ${rate}×  first focused tile committed ${ms(median(floor.firstFocus[rate]))}, presented ${ms(median(floor.firstPresented[rate]))}` +
+        `   key → presented p50 ${ms(median(d))}  p95 ${ms(quantile(d, 0.95))}` +
+        `   key → commit p50 ${ms(median(c))}  p95 ${ms(quantile(c, 0.95))}`,
+    );
+  }
+  console.log(`      elements at the first focus: median ${median(floor.elements)}; ${f4(floor)}`);
   if (RATES.includes(4)) {
-    const t = keys[4].timings;
     const rows = [
-      [
-        'key → frame presented, p95 at 4×',
-        quantile(
-          t.map((x) => x.duration),
-          0.95,
-        ),
-        TARGETS.keyPresentedP95,
-      ],
+      ['key → frame presented, p95 at 4×', (m) => quantile(durations(m), 0.95), TARGETS.keyPresentedP95],
       [
         'key → end of main-thread commit, p95 at 4×',
-        quantile(
-          t.map((x) => x.keyToCommit),
-          0.95,
-        ),
+        (m) => quantile(toCommit(m), 0.95),
         TARGETS.keyCommitP95,
       ],
       [
         `"index" answer → first focused tile presented, median of ${LOADS} at 4×`,
-        median(firstPresented[4]),
+        (m) => median(m.firstPresented[4]),
         TARGETS.firstFocusPresented,
       ],
     ];
-    console.log('\nAgainst the targets (machine figure above)');
-    for (const [name, value, target] of rows)
+    console.log('\nAgainst the targets (machine figure above)                         app      floor page');
+    for (const [name, of, target] of rows) {
+      const value = of(app);
       console.log(
-        `  ${name.padEnd(64)} ${ms(value)}   target ≤ ${target} ms   ${value <= target ? 'met' : 'not met'}`,
+        `  ${name.padEnd(64)} ${ms(value)} ${ms(of(floor))}   target ≤ ${target} ms   ${value <= target ? 'met' : 'not met'}` +
+          `   app ×${(value / of(floor)).toFixed(2)} of the floor`,
       );
+    }
   }
   console.log(
     `\n(${((Date.now() - started) / 1000).toFixed(0)} s, of which the build ${((built - started) / 1000).toFixed(0)} s)`,
