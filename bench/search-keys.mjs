@@ -5,7 +5,9 @@
  * that follows the typing has been answered and drawn. Frames are read from a Chromium trace (the main
  * thread's commits after the query field changed). Builds bench/search-page.ts with the app's Vite
  * settings, serves it with `vite preview` on 127.0.0.1 and answers the API with encrypted envelopes
- * from a route handler (24 titles a page, small SVG pictures). Prints figures; fails on none.
+ * from a route handler (24 titles a page, small SVG pictures). The same presses are then measured on
+ * bench/search-floor-page.ts, a page without framework that shows and types the same: the floor that
+ * this browser on this machine sets. Prints figures; fails on none.
  * Run: npx tsx bench/search-keys.mjs (RATES=4 for a subset; BREAKDOWN=1 also prints the main thread's
  * time per press by trace event)
  */
@@ -150,6 +152,9 @@ async function measure(browser, url, rate) {
   return { latencies, typed };
 }
 
+/** The figure the benchmark is held to: OK on a key → the typed letter painted, p95 at 4×. */
+const TARGET_P95_AT_4 = 33;
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -158,22 +163,37 @@ async function main() {
   }
   const started = Date.now();
   const site = await servePage('search-page.ts', 'search-bench');
+  const floorSite = await servePage('search-floor-page.ts', 'search-floor');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const results = {};
+  const floor = {};
   try {
-    for (const rate of RATES) results[rate] = await measure(browser, site.url, rate);
+    for (const rate of RATES) {
+      results[rate] = await measure(browser, site.url, rate);
+      floor[rate] = await measure(browser, floorSite.url, rate);
+    }
   } finally {
     await browser.close();
     await site.close();
+    await floorSite.close();
   }
   console.log(`Search screen, Chromium, CPU throttling ${RATES.join('×, ')}×`);
   console.log(
     `\nOK on an on-screen key → end of the frame that shows the typed letter (${KEY_PRESSES} presses)`,
   );
+  const line = (r) =>
+    `p50 ${ms(quantile(r, 0.5))}  p95 ${ms(quantile(r, 0.95))}  max ${ms(Math.max(...r))}   (${r.length} presses measured)`;
   for (const rate of RATES) {
-    const r = results[rate].latencies;
+    console.log(`  ${rate}×  app          ${line(results[rate].latencies)}`);
+    // The same keys on bench/search-floor-page.ts: the least this browser and machine take for them.
+    console.log(`  ${rate}×  floor page   ${line(floor[rate].latencies)}`);
+  }
+  if (RATES.includes(4)) {
+    const app = quantile(results[4].latencies, 0.95);
+    const least = quantile(floor[4].latencies, 0.95);
     console.log(
-      `  ${rate}×  p50 ${ms(quantile(r, 0.5))}  p95 ${ms(quantile(r, 0.95))}  max ${ms(Math.max(...r))}   (${r.length} presses measured)`,
+      `\nAgainst the target: p95 at 4× ${ms(app)} (floor page ${ms(least)})   target ≤ ${TARGET_P95_AT_4} ms   ` +
+        `${app <= TARGET_P95_AT_4 ? 'met' : 'not met'}   app ×${(app / least).toFixed(2)} of the floor`,
     );
   }
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
