@@ -2,7 +2,8 @@
  * The player screen in Chromium against the demo server on loopback (HTTP cache off):
  * 1. the detail screen's Watch press → the episode's first presented frame (pre-roll skipped with
  *    "?preroll=0"), next to a bare <video> element playing the same file in the same page, and split
- *    where the player hands the address to its video element;
+ *    where the player hands the address to its video element, and next to the floor: the same press
+ *    doing only what any page must (ask "play/", decrypt it, give a bare video the address);
  * 2. the JS heap after 20 episode changes (action menu, by keys) against the heap after the first;
  * 3. an accelerated soak: the episodes play at rate 8 with the progress storing on, for SOAK_S
  *    seconds of wall time (default 60 s, i.e. 8 minutes of media; SOAK_S=225 gives 30 minutes):
@@ -13,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, press, startDemo } from '../e2e/harness';
 import { MEMBER, loggedInStore, serverData } from '../e2e/demoData';
 import { focusWithin, frameOnFocus, pressUntil, startAtHome } from '../e2e/viewer';
+import { SETTING_DEFAULTS } from '../src/core/settingDefaults';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CHANGES = 20;
@@ -78,8 +80,10 @@ try {
     const fetchOf = window.fetch;
     window.fetch = (input, init) => {
       const answer = fetchOf(input, init);
-      if (String(input && input.url ? input.url : input).includes('/api/play/') && !window.benchAsked)
+      if (String(input && input.url ? input.url : input).includes('/api/play/') && !window.benchAsked) {
         window.benchAsked = performance.now();
+        window.benchPlayRequest = { url: String(input && input.url ? input.url : input), headers: init && init.headers };
+      }
       if (String(input && input.url ? input.url : input).includes('/api/play/'))
         answer.then(() => (window.benchAnswer = performance.now()), () => {});
       return answer;
@@ -148,13 +152,79 @@ try {
       episodeUrl,
     );
 
+  /**
+   * The floor: the same key, then the least a page can do for it, with no framework: ask "play/" as
+   * the player asked it, decrypt the answer, hand the default quality's address to a bare video that
+   * plays it on its own. Press → first frame; what the player costs beyond it is the player's.
+   */
+  const floorAnswers: number[] = [];
+  const floorOnce = async (): Promise<number> => {
+    // No named functions inside: the page runs this as it is, without the bundler's helpers.
+    const done = page.evaluate(
+      ({ key, iv }) =>
+        new Promise<[number, number]>((resolve, reject) => {
+          const w = window as any;
+          window.addEventListener(
+            'keydown',
+            (e) => {
+              // The app does not see this press.
+              e.stopImmediatePropagation();
+              e.preventDefault();
+              const t0 = performance.now();
+              void (async () => {
+                const res = await fetch(w.benchPlayRequest.url, { headers: w.benchPlayRequest.headers });
+                const answered = performance.now() - t0;
+                const aes = await crypto.subtle.importKey(
+                  'raw',
+                  new TextEncoder().encode(key),
+                  'AES-CBC',
+                  false,
+                  ['decrypt'],
+                );
+                const data = Uint8Array.from(atob(await res.text()), (c) => c.charCodeAt(0));
+                const plain = await crypto.subtle.decrypt(
+                  { name: 'AES-CBC', iv: new TextEncoder().encode(iv) },
+                  aes,
+                  data,
+                );
+                const src = JSON.parse(new TextDecoder().decode(plain)).data.src as Record<string, string[]>;
+                const names = Object.keys(src);
+                const v = document.createElement('video');
+                v.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px';
+                document.body.appendChild(v);
+                v.requestVideoFrameCallback(() => {
+                  const ms = performance.now() - t0;
+                  v.pause();
+                  v.removeAttribute('src');
+                  v.load();
+                  v.remove();
+                  resolve([ms, answered]);
+                });
+                v.autoplay = true;
+                v.src = src[names[names.length - 1]][0];
+              })().catch(reject);
+            },
+            { capture: true, once: true },
+          );
+        }),
+      { key: SETTING_DEFAULTS.aesKey, iv: SETTING_DEFAULTS.aesIv },
+    );
+    await page.waitForTimeout(50);
+    await page.keyboard.press('Enter');
+    const [ms, answered] = await done;
+    floorAnswers.push(answered);
+    return ms;
+  };
+
   await watchOnce();
   await bareOnce();
   const kino: number[] = [];
   const bare: number[] = [];
+  const floor: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     kino.push(await watchOnce());
     bare.push(await bareOnce());
+    floor.push(await floorOnce());
   }
   for (const xs of [answers, asks, sources, fromSource]) xs.splice(0, 1);
   const k = median(kino);
@@ -164,6 +234,10 @@ try {
   );
   // The same press in two parts: up to the address on the video element (the press, the screen, the
   // answer), and from there to the first frame, which is the bare video's whole path.
+  const fl = median(floor);
+  console.log(
+    `  the floor (the same press, "play/" asked, decrypted and its address handed to a bare video, no framework): ${fl.toFixed(1)} ms, ratio ${(fl / b).toFixed(2)} to the bare video, its answer in after ${median(floorAnswers).toFixed(1)} ms; the player ×${(k / fl).toFixed(2)} of the floor`,
+  );
   const s = median(sources);
   const f = median(fromSource);
   console.log(

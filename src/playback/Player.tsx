@@ -3,7 +3,7 @@
  * the pre-roll view, then the episode view with its overlay. It takes the remote's raw keys (both
  * key-down and key-up, held repeats included) while it is on top; the rules live in PlayerSession.
  */
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { KinoFit, KinoView, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
 import { FILL } from '../core/layout';
 import { device } from '../core/state';
@@ -59,7 +59,9 @@ export function Player(props: { args: RouteArgs }) {
     [],
   );
 
-  useEffect(() => {
+  // Started as soon as the screen is in the page, not after its first paint: the players' set-up and
+  // the episode's address then go out a frame earlier, while that frame is drawn.
+  useLayoutEffect(() => {
     void session.start();
     return () => void session.dispose();
   }, []);
