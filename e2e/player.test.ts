@@ -198,10 +198,15 @@ describe('player', () => {
   it('Watch: the pre-roll, then the episode plays; Back twice leaves, once only warns', async () => {
     const title = await seriesWith('long', false);
     const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title);
+    // One "play/" for the press (the server counts a view for each): the answer that the screen asks
+    // for at once is the one the episode plays from.
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/play/') && asked.push(r.url())));
     await press(page, 'Enter');
     await page.waitForSelector('.player-screen[data-stage="preroll"]');
     const playing = await until(page, 'the episode plays', (v) => v.stage === 'episode' && v.time > 0.5);
     expect(playing.src).toContain('episode-216p.mp4');
+    expect(asked).toHaveLength(1);
     const later = await until(page, 'time goes on', (v) => v.time > playing.time + 1 && v.position !== '');
     expect(later).toMatchObject({ title: title.title, duration: '0:12:00', quality: '216P' });
     // The stray release of the Enter that opened the screen opened no menu.
