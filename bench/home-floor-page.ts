@@ -3,8 +3,9 @@
  * what the home screen's first frame and its focus moves visibly do, in the fewest steps the platform
  * allows. It decrypts the same "index" answer, builds a first screen of about as many elements (tab bar,
  * shortcuts, a banner, rows of poster tiles with labels, in the same faces), focuses the first tile, and
- * builds the rest of the list (its rows three times over, for long runs of presses) after that frame. A down key moves the focus to the tile below (grown and
- * ringed by CSS alone) and glides the list there in 100 ms, as the home does. Same marks and record as
+ * builds the rest of the list (its rows three times over, for long runs of presses) after that frame.
+ * A down key moves the focus to the tile below (grown and ringed by CSS alone) and glides the list
+ * there in 100 ms, as the home does. Same marks and record as
  * bench/home-page.ts, so that bench/home-bench.mjs measures both pages alike: what the app costs beyond
  * this page is ours to win; what this page costs is the browser's and the machine's.
  */
