@@ -9,7 +9,7 @@
  * bench/home-page.ts, so that bench/home-bench.mjs measures both pages alike: what the app costs beyond
  * this page is ours to win; what this page costs is the browser's and the machine's.
  */
-import { SETTING_DEFAULTS } from '../src/core/settingDefaults';
+import { el, openAnswer } from './_floorPage';
 import type { HomeBenchRecord } from './home-page';
 
 interface Item {
@@ -40,14 +40,6 @@ const CSS = `
 .tile:focus { transform: scale(1.05); box-shadow: 0 0 0 4px #f5c542; }
 `;
 
-function el(tag: string, cls: string, parent: Element, text?: string): HTMLElement {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text != null) e.textContent = text;
-  parent.appendChild(e);
-  return e;
-}
-
 function row(parent: Element, title: string, items: Item[]): void {
   el('div', 'floor-title', parent, title);
   const r = el('div', 'floor-row', parent);
@@ -58,20 +50,6 @@ function row(parent: Element, title: string, items: Item[]): void {
     img.src = item.img;
     el('span', '', tile, item.title);
   }
-}
-
-async function decrypt(body: string): Promise<IndexAnswer> {
-  const bytes = (s: string) => new TextEncoder().encode(s);
-  const key = await crypto.subtle.importKey('raw', bytes(SETTING_DEFAULTS.aesKey), 'AES-CBC', false, [
-    'decrypt',
-  ]);
-  const data = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-CBC', iv: bytes(SETTING_DEFAULTS.aesIv) },
-    key,
-    data,
-  );
-  return (JSON.parse(new TextDecoder().decode(plain)) as { data: IndexAnswer }).data;
 }
 
 /** Glides `list` to `to` over 100 ms with an ease-in-out curve; a newer glide takes over. */
@@ -103,7 +81,7 @@ async function start(): Promise<void> {
   const res = await fetch('/api/index');
   record.indexAt = performance.now();
   performance.mark('home-index-answer');
-  const answer = await decrypt(await res.text());
+  const answer = await openAnswer<IndexAnswer>(await res.text());
 
   const root = el('div', 'floor', document.getElementById('app')!);
   const tabs = el('div', 'floor-tabs', root);

@@ -52,6 +52,25 @@ try {
   // (A source text: the page runs it as it is, without the bundler's helpers.)
   await page.evaluate(`(() => {
     window.benchFrames = [];
+    // A bare video, outside the app, plays url on its own: resolves with the time to its first frame,
+    // from t0 (or from when it is in the page), and is gone after it.
+    window.benchBareFrame = (url, t0) =>
+      new Promise((resolve) => {
+        const v = document.createElement('video');
+        v.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px';
+        document.body.appendChild(v);
+        const from = t0 ?? performance.now();
+        v.requestVideoFrameCallback(() => {
+          const ms = performance.now() - from;
+          v.pause();
+          v.removeAttribute('src');
+          v.load();
+          v.remove();
+          resolve(ms);
+        });
+        v.autoplay = true;
+        v.src = url;
+      });
     const watch = (v) => {
       const again = () => v.requestVideoFrameCallback(() => window.benchFrames.push(performance.now()));
       again();
@@ -131,26 +150,7 @@ try {
     return ms;
   };
   const bareOnce = (): Promise<number> =>
-    page.evaluate(
-      (url) =>
-        new Promise<number>((resolve) => {
-          const v = document.createElement('video');
-          v.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px';
-          document.body.appendChild(v);
-          const t0 = performance.now();
-          v.requestVideoFrameCallback(() => {
-            const ms = performance.now() - t0;
-            v.pause();
-            v.removeAttribute('src');
-            v.load();
-            v.remove();
-            resolve(ms);
-          });
-          v.autoplay = true;
-          v.src = url;
-        }),
-      episodeUrl,
-    );
+    page.evaluate((url) => (window as any).benchBareFrame(url), episodeUrl);
 
   /**
    * The floor: the same key, then the least a page can do for it, with no framework: ask "play/" as
@@ -189,19 +189,8 @@ try {
                 );
                 const src = JSON.parse(new TextDecoder().decode(plain)).data.src as Record<string, string[]>;
                 const names = Object.keys(src);
-                const v = document.createElement('video');
-                v.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px';
-                document.body.appendChild(v);
-                v.requestVideoFrameCallback(() => {
-                  const ms = performance.now() - t0;
-                  v.pause();
-                  v.removeAttribute('src');
-                  v.load();
-                  v.remove();
-                  resolve([ms, answered]);
-                });
-                v.autoplay = true;
-                v.src = src[names[names.length - 1]][0];
+                const ms = await w.benchBareFrame(src[names[names.length - 1]][0], t0);
+                resolve([ms, answered]);
               })().catch(reject);
             },
             { capture: true, once: true },
@@ -232,12 +221,12 @@ try {
   console.log(
     `Watch press → first frame, median of ${RUNS} (ms): player ${k.toFixed(1)}, bare video ${b.toFixed(1)}, ratio ${(k / b).toFixed(2)} ("play/" asked after ${median(asks).toFixed(1)} ms, its answer in after ${median(answers).toFixed(1)} ms)`,
   );
-  // The same press in two parts: up to the address on the video element (the press, the screen, the
-  // answer), and from there to the first frame, which is the bare video's whole path.
   const fl = median(floor);
   console.log(
     `  the floor (the same press, "play/" asked, decrypted and its address handed to a bare video, no framework): ${fl.toFixed(1)} ms, ratio ${(fl / b).toFixed(2)} to the bare video, its answer in after ${median(floorAnswers).toFixed(1)} ms; the player ×${(k / fl).toFixed(2)} of the floor`,
   );
+  // The same press in two parts: up to the address on the video element (the press, the screen, the
+  // answer), and from there to the first frame, which is the bare video's whole path.
   const s = median(sources);
   const f = median(fromSource);
   console.log(

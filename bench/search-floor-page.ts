@@ -6,7 +6,7 @@
  * the last one off, and 250 ms after the last change the results are asked for and drawn anew. Same
  * class names and mark as the app's page, so bench/search-keys.mjs measures both pages alike.
  */
-import { SETTING_DEFAULTS } from '../src/core/settingDefaults';
+import { el, openAnswer } from './_floorPage';
 import type { SearchBenchRecord } from './search-page';
 
 interface Item {
@@ -27,28 +27,6 @@ const CSS = `
 .tile-poster img { display: block; width: 100%; aspect-ratio: 156 / 220; border-radius: 10px; background: #345; }
 .tile-poster span { display: block; padding: 6px 4px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 `;
-
-function el(tag: string, cls: string, parent: Element, text?: string): HTMLElement {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text != null) e.textContent = text;
-  parent.appendChild(e);
-  return e;
-}
-
-async function decrypt(body: string): Promise<{ list: Item[] }> {
-  const bytes = (s: string) => new TextEncoder().encode(s);
-  const key = await crypto.subtle.importKey('raw', bytes(SETTING_DEFAULTS.aesKey), 'AES-CBC', false, [
-    'decrypt',
-  ]);
-  const data = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-CBC', iv: bytes(SETTING_DEFAULTS.aesIv) },
-    key,
-    data,
-  );
-  return (JSON.parse(new TextDecoder().decode(plain)) as { data: { list: Item[] } }).data;
-}
 
 async function start(): Promise<void> {
   const record: SearchBenchRecord = { changes: 0 };
@@ -85,7 +63,7 @@ async function start(): Promise<void> {
   const ask = async () => {
     const mine = ++asked;
     const res = await fetch(`/api/search/1?keyword=${encodeURIComponent(query)}`);
-    const answer = await decrypt(await res.text());
+    const answer = await openAnswer<{ list: Item[] }>(await res.text());
     if (mine === asked) draw(answer.list);
   };
   let timer = 0;
@@ -106,7 +84,7 @@ async function start(): Promise<void> {
   });
 
   const first = await fetch('/api/search/0');
-  draw((await decrypt(await first.text())).list);
+  draw((await openAnswer<{ list: Item[] }>(await first.text())).list);
 }
 
 if (typeof window === 'undefined') {
