@@ -206,8 +206,8 @@ function eventSplit(d) {
 
 const durations = (m) => m.keys[4].timings.map((x) => x.duration);
 const toCommit = (m) => m.keys[4].timings.map((x) => x.keyToCommit);
-/** How far the floor page's presses scrolled, and how many tiles it holds. */
-const f4 = (m) => {
+/** How far a page's presses at the last rate scrolled its list, and how many tiles the list holds. */
+const listMoved = (m) => {
   const k = m.keys[RATES[RATES.length - 1]];
   return `scrolled ${Math.round(k.scrolled)} px, ${k.drawn} tiles in the list`;
 };
@@ -392,7 +392,7 @@ async function main() {
         `   key → commit p50 ${ms(median(c))}  p95 ${ms(quantile(c, 0.95))}`,
     );
   }
-  console.log(`      elements at the first focus: median ${median(floor.elements)}; ${f4(floor)}`);
+  console.log(`      elements at the first focus: median ${median(floor.elements)}; ${listMoved(floor)}`);
   if (RATES.includes(4)) {
     const rows = [
       ['key → frame presented, p95 at 4×', (m) => quantile(durations(m), 0.95), TARGETS.keyPresentedP95],
