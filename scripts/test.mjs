@@ -25,8 +25,14 @@ function summary() {
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['styles', 'npx', ['stylelint', 'src/**/*.css']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // The built code against the engine floor (browserslist): first a parse at ES2020, the oldest level
+  // that admits the chunks' import(); then each construct against the floor's own support, which
+  // finds what ES2020 lets through (?., ??) and the built-ins the floor lacks.
+  ['dist syntax', 'npx', ['es-check', 'es2020', 'dist/**/*.js', '--module']],
+  ['dist features', 'npx', ['es-check', 'checkBrowser', 'dist/**/*.js', '--module', '--checkFeatures']],
   ['tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${RESULTS}`]],
 ];
 

@@ -39,6 +39,14 @@ function bytesOf(b: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /**
+ * The context's WebCrypto, where it has one: a page of a plain-http origin (a TV WebView's) is not a
+ * secure context and has none. The bare name reaches it in a page, a worker and Node alike.
+ */
+function subtleCrypto(): SubtleCrypto | undefined {
+  return typeof crypto !== 'undefined' ? crypto.subtle : undefined;
+}
+
+/**
  * The response decrypter: AES-256-CBC with the key and IV shared with the server (their UTF-8 bytes).
  * WebCrypto is used where the page has it; otherwise the pure-script fallback.
  */
@@ -53,7 +61,7 @@ export class ResponseDecrypter {
 
   /** The backend that decrypts on this page. */
   get backendInUse(): AesBackend {
-    return this.backend ?? (globalThis.crypto?.subtle ? 'webcrypto' : 'noble');
+    return this.backend ?? (subtleCrypto() ? 'webcrypto' : 'noble');
   }
 
   decrypt(data: Uint8Array): Promise<Uint8Array> {
@@ -66,7 +74,8 @@ export class ResponseDecrypter {
     const iv = utf8.encode(this.iv);
     if (key.length !== 32) throw new Error(`The AES key must be 32 bytes of UTF-8, not ${key.length}`);
     if (iv.length !== 16) throw new Error(`The AES IV must be 16 bytes of UTF-8, not ${iv.length}`);
-    if (this.backendInUse === 'webcrypto') return webCryptoCbc(globalThis.crypto.subtle, key, iv);
+    const subtle = subtleCrypto();
+    if (this.backendInUse === 'webcrypto' && subtle) return webCryptoCbc(subtle, key, iv);
     const { nobleCbc } = await import('./aesFallback');
     return nobleCbc(key, iv);
   }

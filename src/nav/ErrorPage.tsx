@@ -13,6 +13,7 @@ import { Navbar } from './Navbar';
 import type { Ctx } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
 import { useRouteHandle } from './navigator';
+import { spaced } from '../ui/spacing';
 
 export interface ErrorPageProps {
   reason: string;
@@ -85,13 +86,14 @@ export function ErrorPage({ reason, playData, reasons }: ErrorPageProps) {
               <div style={{ color: 'red' }}>{t('خاتالىق مەلۇم قىلىش')}</div>
               <div style={{ height: `${w(2)}px` }} />
               <div
-                class="feedback-reasons"
+                class={'feedback-reasons ' + spaced('wrap', lp(12))}
                 style={{
                   display: 'flex',
                   flexWrap: 'wrap',
                   justifyContent: 'space-evenly',
-                  gap: `${lp(12)}px`,
-                  width: '100%',
+                  // The buttons' half spaces reach out of the box on every side, so it is that much wider.
+                  width: `calc(100% + ${lp(12)}px)`,
+                  margin: `${-lp(12) / 2}px`,
                 }}
               >
                 {reasons.map((text, i) => (

@@ -15,6 +15,7 @@ import { checkConnectivity, knownConnectivity, type Connectivity } from '../plat
 import { GROUP_ATTR, LINK_ATTR, type FocusGroupElement } from './focusEngine';
 import { useGuardedState } from './guardedState';
 import { Link } from './Link';
+import { spaced } from '../ui/spacing';
 
 export interface NavbarProps {
   title?: string | null;
@@ -40,7 +41,6 @@ export function navbarHeight(props: NavbarProps): number {
 const pillStyle = () => ({
   display: 'flex',
   alignItems: 'center',
-  gap: `${w(0.5)}px`,
   padding: `${h(0.8)}px ${w(1)}px`,
   background: white(0.06),
   borderRadius: `${UI.buttonRadius}px`,
@@ -231,7 +231,7 @@ export function Navbar(props: NavbarProps) {
             <img src="/assets/images/logo_1.png" alt="" style={{ width: `${w(10)}px` }} />
             <div style={{ width: `${w(2.4)}px` }} />
             <Link route="User">
-              <div style={pill}>
+              <div class={spaced('row', w(0.5))} style={pill}>
                 <img
                   src={checkedAddress(user.avatar, 'avatar')}
                   alt=""
@@ -243,33 +243,36 @@ export function Navbar(props: NavbarProps) {
                     objectFit: 'cover',
                   }}
                 />
-                <span dir="auto">{t(String(user.nickname ?? ''))}</span>
+                {/* The nickname's own direction stays inside: the pill's space follows the pill's. */}
+                <span>
+                  <span dir="auto">{t(String(user.nickname ?? ''))}</span>
+                </span>
               </div>
             </Link>
             <div style={{ width: `${w(1.4)}px` }} />
             <Link route="Vip">
-              <div style={{ ...pill, color: argb(0xffffb86f) }}>
+              <div class={spaced('row', w(0.5))} style={{ ...pill, color: argb(0xffffb86f) }}>
                 <Icon font="li" code={0xf3a5} size={w(1.4)} />
                 <span>{t('ئەزالىق')}</span>
               </div>
             </Link>
             <Flex weight={30} />
             <Link route="Search" args={{ title: t('ئىزدەش'), type: -1 }}>
-              <div style={pill}>
+              <div class={spaced('row', w(0.5))} style={pill}>
                 <span>{t('ئىزدەيمەن')}</span>
                 <Icon font="li" code={0xf002} size={w(1)} />
               </div>
             </Link>
             <Flex weight={1} />
             <Link route="Search" args={{ title: t('تىزىملىكىم'), type: -2 }}>
-              <div style={pill}>
+              <div class={spaced('row', w(0.5))} style={pill}>
                 <span>{t('تىزىملىكىم')}</span>
                 <Icon font="li" code={0xf02e} size={w(1)} />
               </div>
             </Link>
             <Flex weight={1} />
             <Link route="Search" args={{ title: t('كۆرگەنلىرىم'), type: -3 }}>
-              <div style={pill}>
+              <div class={spaced('row', w(0.5))} style={pill}>
                 <span>{t('ئىزلىرىم')}</span>
                 <Icon font="li" code={0xf06e} size={w(1)} />
               </div>

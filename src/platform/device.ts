@@ -95,15 +95,29 @@ export function hasWakeLock(): boolean {
 export async function enterFullScreen(): Promise<boolean> {
   const host = hostBridge();
   if (host) return Boolean(await host.invoke('device', 'hideSystemBars', null));
-  if (document.fullscreenElement) return true;
-  if (!document.fullscreenEnabled || !document.documentElement.requestFullscreen) return false;
+  const doc = document as PrefixedFullscreenDocument;
+  const root = document.documentElement as PrefixedFullscreenElement;
+  // Chromium before 71 has only the prefixed names, whose request answers nothing.
+  /* eslint-disable compat/compat -- each standard name is asked for, the prefixed one beside it */
+  if (document.fullscreenElement || doc.webkitFullscreenElement) return true;
+  const enabled = document.fullscreenEnabled ?? doc.webkitFullscreenEnabled;
+  /* eslint-enable compat/compat */
+  if (!enabled) return false;
   try {
-    await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    if (typeof root.requestFullscreen === 'function') await root.requestFullscreen({ navigationUI: 'hide' });
+    else if (typeof root.webkitRequestFullscreen === 'function') root.webkitRequestFullscreen();
+    else return false;
     return true;
   } catch {
     return false;
   }
 }
+
+type PrefixedFullscreenDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  webkitFullscreenEnabled?: boolean;
+};
+type PrefixedFullscreenElement = HTMLElement & { webkitRequestFullscreen?: () => void };
 
 /** Allows only the landscape orientations where the browser lets the page lock them. */
 export async function lockLandscape(): Promise<boolean> {

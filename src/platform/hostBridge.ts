@@ -104,7 +104,8 @@ let transport: HostTransport | null | undefined;
 /** The host transport when the page runs inside a host, otherwise null (the browser back end serves). */
 export function hostBridge(): HostTransport | null {
   if (transport !== undefined) return transport;
-  const scope = (typeof window !== 'undefined' ? window : globalThis) as unknown as Record<string, unknown>;
+  // Outside a page (a worker, the unit tests) there is no host to find.
+  const scope = (typeof window !== 'undefined' ? window : {}) as unknown as Record<string, unknown>;
   const host = scope.HostBridge as HostObject | undefined;
   transport = host && typeof host.postMessage === 'function' ? createTransport(host, scope) : null;
   return transport;

@@ -12,6 +12,7 @@ import { Link } from '../nav/Link';
 import { useRouteHandle } from '../nav/navigator';
 import { ACCENT } from './KinoPanel';
 import { TEXT, type PlayerSession } from './playerSession';
+import { spaced } from '../ui/spacing';
 
 interface ActionItem {
   index: number;
@@ -67,9 +68,9 @@ export function ActionMenu({ session }: { session: PlayerSession }) {
     >
       <div
         dir="rtl"
+        class={spaced('row', w(6))}
         style={{
           display: 'flex',
-          gap: `${w(6)}px`,
           background: 'rgba(21,21,22,0.9)',
           borderRadius: '14px',
           padding: `${h(3)}px ${w(4)}px`,

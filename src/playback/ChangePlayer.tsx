@@ -14,6 +14,7 @@ import { BaseWidget } from '../nav/BaseWidget';
 import { Link } from '../nav/Link';
 import { optionFor, storeEngine, storedEngine, type EngineNumber } from './engines';
 import { ACCENT } from './KinoPanel';
+import { spaced } from '../ui/spacing';
 
 export const PREVIEW_LOOPS = 99999;
 const BAD_ADDRESS = 'فىلىم ئادرىسىدا مەسىلە بار ياكى فورماتى توغرا ئەمەس';
@@ -115,7 +116,7 @@ export function ChangePlayer({ url }: { url: string }) {
         <KinoView player={player} fit={KinoFit.cover} color="transparent" panelBuilder={NO_PANEL} />
       </div>
       <div style={{ height: `${lp(32)}px` }} />
-      <div style={{ ...CENTRED, gap: `${w(2)}px` }}>
+      <div class={spaced('row', w(2))} style={{ ...CENTRED }}>
         <EngineItem
           engine={2}
           label={t('قويغۇچ - 2')}

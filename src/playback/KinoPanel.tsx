@@ -13,6 +13,7 @@ import { device, h, w } from '../core/state';
 import { t } from '../core/t';
 import { Link } from '../nav/Link';
 import { progressShare, timeText } from './playerRules';
+import { spaced } from '../ui/spacing';
 
 export const ACCENT = '#0088FF';
 /** Icons (the intended seek glyphs have no font here; these play the same roles). */
@@ -176,7 +177,7 @@ export class KinoPanel extends Component<KinoPanelProps> {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {device.isTv ? null : (
             <Link route="Back" class="kino-back">
-              <div style={{ display: 'flex', alignItems: 'center', gap: `${w(0.5)}px` }}>
+              <div class={spaced('row', w(0.5))} style={{ display: 'flex', alignItems: 'center' }}>
                 <Icon font="bo" code={GLYPH.back} size={w(2)} color="white" />
                 <span style={{ fontSize: `${w(1.6)}px` }}>{t('قايتىش')}</span>
               </div>
@@ -271,12 +272,14 @@ export class KinoPanel extends Component<KinoPanelProps> {
               padding: `${h(1.5)}px 0`,
               borderRadius: '100px',
               background: 'linear-gradient(to right, #864B07, #FFB86F)',
-              gap: `${w(1)}px`,
               fontSize: `${w(1.8)}px`,
             }}
           >
             <Icon font="li" code={GLYPH.gem} size={w(2)} color="white" />
-            <span dir="rtl">{t('ئالىي ئەزا بولاي')}</span>
+            {/* The text is right to left inside a left-to-right row: its space is set on its left. */}
+            <span dir="rtl" style={{ marginLeft: `${w(1)}px` }}>
+              {t('ئالىي ئەزا بولاي')}
+            </span>
           </div>
         </Link>
       </div>

@@ -14,6 +14,7 @@ import { useRouteHandle } from '../nav/navigator';
 import { storedEngine } from './engines';
 import { ACCENT } from './KinoPanel';
 import type { PlayerSession } from './playerSession';
+import { spaced } from '../ui/spacing';
 
 const FAINT = 'rgba(255,255,255,0.06)';
 const LABEL = 'rgba(255,255,255,0.67)';
@@ -86,7 +87,7 @@ export function SettingsMenu({ session }: { session: PlayerSession }) {
       <div class="player-menu-engine" style={{ fontSize: `${w(1.6)}px` }}>
         {t('تاللانغان قويغۇچ: ') + t('قويغۇچ') + ' - ' + engine}
       </div>
-      <div style={{ display: 'flex', gap: `${w(1.5)}px`, marginTop: `${h(2)}px` }}>
+      <div class={spaced('row', w(1.5))} style={{ display: 'flex', marginTop: `${h(2)}px` }}>
         <Link class="player-menu-switch" route="changePlayer" args={{ url: session.player.dataSource ?? '' }}>
           <Pill text={t('قويغۇچ ئالماشتۇرۇش')} chosen />
         </Link>
@@ -98,7 +99,7 @@ export function SettingsMenu({ session }: { session: PlayerSession }) {
         </Link>
       </div>
       <Heading text={t('فىلىم سۈزۈكلىكى')} />
-      <div class="player-menu-qualities" style={{ display: 'flex', gap: `${w(1.5)}px` }}>
+      <div class={'player-menu-qualities ' + spaced('row', w(1.5))} style={{ display: 'flex' }}>
         {(data?.qualities ?? []).map((q, i) => (
           <Link
             key={q.name}
@@ -116,7 +117,7 @@ export function SettingsMenu({ session }: { session: PlayerSession }) {
       <Heading text={t('قىسىملىرى')} />
       <div
         ref={strip}
-        class="player-menu-strip"
+        class={'player-menu-strip ' + spaced('row', w(1))}
         onFocusCapture={onStripFocus}
         style={{
           // The box's margins leave less than 90 w: the strip takes the box's width.
@@ -124,7 +125,6 @@ export function SettingsMenu({ session }: { session: PlayerSession }) {
           height: `${h(7)}px`,
           display: 'flex',
           alignItems: 'center',
-          gap: `${w(1)}px`,
           overflowX: 'auto',
           overflowY: 'hidden',
           padding: `0 ${w(0.5)}px`,

@@ -101,7 +101,6 @@ function AlertDialog(props: {
             display: 'flex',
             justifyContent: 'space-evenly',
             alignSelf: 'stretch',
-            gap: 0,
             flex: 'none',
           }}
         >

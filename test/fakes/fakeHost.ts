@@ -15,6 +15,9 @@ export interface FakeHost {
 
 export function installFakeHost(onPost: (msg: any, host: FakeHost) => void = () => {}): FakeHost {
   const scope = globalThis as any;
+  // The app looks for its host on `window`, which a Node test run lacks: it is the global scope there.
+  const madeWindow = typeof scope.window === 'undefined';
+  if (madeWindow) scope.window = scope;
   let nextCall = 1000;
   const waiting = new Map<number, (msg: any) => void>();
   const host: FakeHost = {
@@ -34,6 +37,7 @@ export function installFakeHost(onPost: (msg: any, host: FakeHost) => void = () 
       delete scope.hostReply;
       delete scope.hostCall;
       delete scope.hostEvent;
+      if (madeWindow) delete scope.window;
     },
   };
   scope.HostBridge = {

@@ -18,6 +18,7 @@ import { QrBox } from './QrBox';
 import { useQrLogin } from './qrLogin';
 import { SmsForm } from './SmsForm';
 import { LOGIN_DONE, type SmsScreen, type SmsState } from './smsLogin';
+import { spaced } from '../../ui/spacing';
 
 const ACTIVE_TAB = argb(0xff0782ee);
 const IDLE_TAB = white(0.12);
@@ -77,7 +78,7 @@ export function Login() {
 
   const panel = (
     <div
-      class="login-panel"
+      class={'login-panel ' + spaced('column', h(3))}
       style={{
         boxSizing: 'border-box',
         width: `${w(31)}px`,
@@ -87,7 +88,6 @@ export function Login() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: `${h(3)}px`,
       }}
     >
       <div dir="rtl" style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(1.8)}px` }}>

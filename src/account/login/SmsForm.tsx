@@ -11,6 +11,7 @@ import { codeFieldEnabled, phoneFieldEnabled, smsStatusLine } from './loginRules
 import { loginSms, sendSms, type SmsScreen, type SmsState } from './smsLogin';
 import { TextField } from './TextField';
 import { CENTRED } from '../../core/layout';
+import { spaced } from '../../ui/spacing';
 
 const BLUE = argb(0xff0782ee);
 /** The phone glyph 57628 is missing from the bundled icon font; a mobile phone has the same role. */
@@ -46,8 +47,8 @@ export function SmsForm(props: {
   const status = smsStatusLine(s.countdown);
   return (
     <div
-      class="login-sms"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: `${h(2)}px` }}
+      class={'login-sms ' + spaced('column', h(2))}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
     >
       <TextField
         class="login-phone"
@@ -68,7 +69,8 @@ export function SmsForm(props: {
         icon={<Icon font="bo" code={PHONE_ICON} size={w(1.4)} color={white(0.6)} />}
       />
       <div
-        style={{ display: 'flex', gap: `${w(1)}px`, width: `${w(26)}px`, justifyContent: 'space-between' }}
+        class={spaced('row', w(1))}
+        style={{ display: 'flex', width: `${w(26)}px`, justifyContent: 'space-between' }}
       >
         <TextField
           class="login-code"

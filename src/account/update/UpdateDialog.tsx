@@ -15,6 +15,7 @@ import { CENTRED, FILL } from '../../core/layout';
 import type { VersionAnswer } from '../../api/answers/account';
 import { InstallError, downloadAndInstall } from '../../platform/installer';
 import { downloadAddress } from '../../core/address';
+import { spaced } from '../../ui/spacing';
 
 const BLUE = argb(0xff0c83f0);
 
@@ -175,7 +176,7 @@ export function UpdateDialog(props: { answer: VersionAnswer; installed: string }
       >
         <div style={{ width: `${s.progress * 100}%`, height: '100%', background: BLUE }} />
       </div>
-      <div style={{ marginTop: `${lp(18)}px`, display: 'flex', gap: `${lp(12)}px` }}>
+      <div class={spaced('row', lp(12))} style={{ marginTop: `${lp(18)}px`, display: 'flex' }}>
         <Button class="update-button" text={t('يېڭىلايمەن')} background={BLUE} onPress={start} autofocus />
         {answer.force ? null : (
           <Button

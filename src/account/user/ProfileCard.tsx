@@ -6,6 +6,7 @@ import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
 import type { UserAnswer } from '../../api/answers/session';
 import { checkedAddress } from '../../core/address';
+import { spaced } from '../../ui/spacing';
 
 const px = (n: number) => `${n}px`;
 
@@ -14,7 +15,7 @@ export function ProfileCard(props: { user: UserAnswer; onLogout: () => void }) {
   const avatar = checkedAddress(user.avatar, 'user.avatar') || Settings.guestAvatar;
   return (
     <div
-      class="user-card"
+      class={'user-card ' + spaced('column', w(1))}
       style={{
         position: 'relative',
         width: px(w(19)),
@@ -26,26 +27,9 @@ export function ProfileCard(props: { user: UserAnswer; onLogout: () => void }) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: px(w(1)),
         color: 'white',
       }}
     >
-      <div
-        class="user-uid"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          padding: `${lp(2)}px ${lp(6)}px`,
-          borderRadius: px(lp(4)),
-          color: argb(0xfff67d57),
-          background: argb(0xfffde3d9),
-          fontSize: px(lp(11)),
-          fontFamily: 'var(--font-noto)',
-        }}
-      >
-        {'UID: ' + user.id}
-      </div>
       <div
         style={{
           position: 'relative',
@@ -99,6 +83,24 @@ export function ProfileCard(props: { user: UserAnswer; onLogout: () => void }) {
           {t('چېكىنىمەن')}
         </div>
       </Link>
+      {/* Last, with no margin of its own: it sits in the corner, outside the column's flow. */}
+      <div
+        class="user-uid"
+        style={{
+          position: 'absolute',
+          margin: 0,
+          top: 0,
+          left: 0,
+          padding: `${lp(2)}px ${lp(6)}px`,
+          borderRadius: px(lp(4)),
+          color: argb(0xfff67d57),
+          background: argb(0xfffde3d9),
+          fontSize: px(lp(11)),
+          fontFamily: 'var(--font-noto)',
+        }}
+      >
+        {'UID: ' + user.id}
+      </div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { Link } from '../../nav/Link';
 import type { ViewedItem } from '../../api/answers/session';
 import { Badge, Caption, SectionHeader, picture } from '../../catalogue/grid/tileParts';
 import { checkedAddress } from '../../core/address';
+import { spaced } from '../../ui/spacing';
 
 const px = (n: number) => `${n}px`;
 const WATCHED = () => ({ title: t('كۆرگەنلىرىم'), type: -3 });
@@ -71,13 +72,13 @@ export function RecentViews({ views }: { views: ViewedItem[] }) {
     <div class="user-views">
       <SectionHeader title={t('يېقىنقى ئىزلىرىم')} route="Search" args={WATCHED()} />
       <div
+        class={spaced('wrap', w(1.7), w(1.8))}
         style={{
-          marginTop: px(lp(20)),
+          // The tiles' half spaces reach out of the box on every side; the top keeps its distance.
+          margin: `${px(lp(20) - w(1.8) / 2)} ${px(-w(1.7) / 2)} ${px(-w(1.8) / 2)}`,
           display: 'flex',
           flexWrap: 'wrap',
           flexDirection: 'row-reverse',
-          columnGap: px(w(1.7)),
-          rowGap: px(w(1.8)),
         }}
       >
         {views.map((item, i) =>

@@ -15,6 +15,7 @@ import type { RouteArgs } from '../../nav/routes';
 import type { UserAnswer } from '../../api/answers/session';
 import { checkedAddress } from '../../core/address';
 import { membershipLine } from './memberText';
+import { spaced } from '../../ui/spacing';
 
 const px = (n: number) => `${n}px`;
 
@@ -41,6 +42,7 @@ function Tile(p: TileProps) {
       inkRadius={UI.imageRadius}
     >
       <div
+        class={spaced('column', w(0.8))}
         style={{
           width: px(p.width),
           height: px(w(11)),
@@ -51,7 +53,6 @@ function Tile(p: TileProps) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: px(w(0.8)),
           color: white(0.7),
           fontSize: px(w(1.3)),
           textAlign: 'center',
@@ -69,6 +70,7 @@ function MembershipBanner({ user }: { user: UserAnswer }) {
   return (
     <Link class="user-tile user-vip" route="Vip" inkRadius={UI.imageRadius}>
       <div
+        class={spaced('row', w(1.4))}
         style={{
           width: px(w(36.9)),
           height: px(w(11)),
@@ -77,11 +79,13 @@ function MembershipBanner({ user }: { user: UserAnswer }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: px(w(1.4)),
           color: 'white',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: px(w(0.5)) }}>
+        <div
+          class={spaced('column', w(0.5))}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+        >
           <div dir="rtl" style={{ fontFamily: 'var(--font-iz)', fontSize: px(w(1.8)) }}>
             {t('سورۋات ئالىي ئەزالىقى')}
           </div>
@@ -116,12 +120,13 @@ export function UserTiles(props: { user: UserAnswer; onLanguage: () => void; onU
   const wide = w(17.4);
   return (
     <div
-      class="user-tiles"
+      class={'user-tiles ' + spaced('wrap', w(1.4))}
       style={{
-        width: px(w(76)),
+        // The tiles' half spaces reach out of the box on every side, so it is that much wider.
+        width: px(w(76) + w(1.4)),
+        margin: px(-w(1.4) / 2),
         display: 'flex',
         flexWrap: 'wrap',
-        gap: px(w(1.4)),
         alignContent: 'flex-start',
       }}
     >

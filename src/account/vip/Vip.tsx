@@ -23,6 +23,7 @@ import { store } from '../login/session';
 import { closeWhenUncovered } from '../closeAfterAlert';
 import { PaymentFlow, type Shown } from './paymentFlow';
 import { QrCode } from './QrCode';
+import { spaced } from '../../ui/spacing';
 
 const px = (n: number) => `${n}px`;
 const GOLD = `linear-gradient(to top left, ${argb(0xff864b07)}, ${argb(0xffffb86f)})`;
@@ -68,6 +69,7 @@ function PlanCard(props: { plan: VipPlan; selected: boolean; first: boolean; onC
           </span>
         </div>
         <div
+          class={spaced('column', h(1))}
           style={{
             flex: 1,
             display: 'flex',
@@ -75,7 +77,6 @@ function PlanCard(props: { plan: VipPlan; selected: boolean; first: boolean; onC
             alignItems: 'flex-end',
             justifyContent: 'center',
             padding: `0 ${w(1.4)}px`,
-            gap: px(h(1)),
           }}
         >
           <div class="vip-title" dir="auto" style={{ fontFamily: 'var(--font-iz)', fontSize: px(w(1.8)) }}>
@@ -179,8 +180,14 @@ export function Vip() {
               }
               builder={(plans: VipPlan[]) => (
                 <div
-                  class="vip-plans"
-                  style={{ width: px(w(70)), display: 'flex', flexWrap: 'wrap', gap: px(w(1.4)) }}
+                  class={'vip-plans ' + spaced('wrap', w(1.4))}
+                  style={{
+                    // The cards' half spaces reach out of the box on every side, so it is that much wider.
+                    width: px(w(70) + w(1.4)),
+                    margin: px(-w(1.4) / 2),
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                  }}
                 >
                   {plans.map((plan, i) => (
                     <PlanCard

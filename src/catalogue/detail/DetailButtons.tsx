@@ -11,6 +11,7 @@ import { Link } from '../../nav/Link';
 import { useMounted } from '../../nav/guardedState';
 import type { Details } from './detailData';
 import { playerArgs, type PlayChoice } from './playChoice';
+import { spaced } from '../../ui/spacing';
 
 const DARK_GREY = argb(0xff2a2a2c);
 const GOLD = argb(0xffffb86f);
@@ -25,10 +26,10 @@ const PLAY_ICON = 61764;
 function ButtonFace(props: { text: string; icon: number; color: string; background: string }) {
   return (
     <div
+      class={spaced('row', w(0.6))}
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: `${w(0.6)}px`,
         padding: `${w(0.7)}px ${w(1.6)}px`,
         borderRadius: `${UI.buttonRadius}px`,
         background: props.background,
@@ -70,7 +71,7 @@ export function DetailButtons(props: { details: Details; play: PlayChoice | null
     if (mounted.current) props.rebuild();
   };
   return (
-    <div class="detail-buttons" style={{ display: 'flex', gap: `${lp(20)}px`, direction: 'ltr' }}>
+    <div class={'detail-buttons ' + spaced('row', lp(20))} style={{ display: 'flex', direction: 'ltr' }}>
       <Link route="Vip" inkRadius={UI.buttonRadius}>
         <ButtonFace text={t('ئەزالىق')} icon={MEMBERSHIP_ICON} color={GOLD} background={DARK_GREY} />
       </Link>

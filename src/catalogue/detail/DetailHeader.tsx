@@ -8,24 +8,28 @@ import { Icon } from '../../core/Icon';
 import { UI, w } from '../../core/state';
 import { picture } from '../grid/tileParts';
 import { metaLine, textOf, type Details } from './detailData';
+import { spaced } from '../../ui/spacing';
 
 const ORANGE = argb(0xffffb86f);
 
 export function DetailHeader(props: { details: Details; buttons: ComponentChild }) {
   const { details } = props;
   return (
-    <div class="detail-header" style={{ display: 'flex', flexDirection: 'row-reverse', gap: `${w(2)}px` }}>
+    <div
+      class={'detail-header ' + spaced('row-reverse', w(2))}
+      style={{ display: 'flex', flexDirection: 'row-reverse' }}
+    >
       <div
         style={{ width: `${w(16)}px`, flex: 'none', borderRadius: `${UI.imageRadius}px`, overflow: 'hidden' }}
       >
         {picture({ src: details.img, width: w(16), height: w(22), fit: 'cover' })}
       </div>
       <div
+        class={spaced('column', w(1.2))}
         style={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-end',
-          gap: `${w(1.2)}px`,
           minWidth: 0,
         }}
       >
@@ -48,14 +52,15 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
         </div>
         <div
           dir="rtl"
-          style={{ display: 'flex', alignItems: 'center', gap: `${w(1.2)}px`, fontSize: `${w(1.2)}px` }}
+          class={spaced('row', w(1.2))}
+          style={{ display: 'flex', alignItems: 'center', fontSize: `${w(1.2)}px` }}
         >
           <span class="detail-meta" style={{ color: white(0.54) }}>
             {metaLine(details)}
           </span>
           <span
-            class="detail-rating"
-            style={{ display: 'flex', alignItems: 'center', gap: `${w(0.3)}px`, color: ORANGE }}
+            class={'detail-rating ' + spaced('row', w(0.3))}
+            style={{ display: 'flex', alignItems: 'center', color: ORANGE }}
           >
             <Icon font="bo" code={61445} size={w(1.1)} color={ORANGE} />
             <span style={{ fontFamily: 'var(--font-noto)' }}>{textOf(details.rating)}</span>

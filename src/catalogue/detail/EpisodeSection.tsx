@@ -9,6 +9,7 @@ import { Link } from '../../nav/Link';
 import { episodeId, episodeList, seriesTotal, seriesUpdates, type Details } from './detailData';
 import { EpisodeTileFace } from './episodeTiles';
 import { episodeCountLine, hasMoreTile, playerArgs } from './playChoice';
+import { spaced } from '../../ui/spacing';
 
 const TILE_BACKGROUND = argb(0xff2a2a2c);
 
@@ -34,13 +35,13 @@ export function EpisodeSection(props: { details: Details; onMore: () => void }) 
         </div>
       </div>
       <div
-        class="episode-tiles"
+        class={'episode-tiles ' + spaced('wrap', w(1.2))}
         style={{
           display: 'flex',
           flexDirection: 'row-reverse',
           flexWrap: 'wrap',
-          gap: `${w(1.2)}px`,
-          marginTop: `${w(1.2)}px`,
+          // The tiles' half spaces reach out of the box on every side; the top keeps its distance.
+          margin: `${w(1.2) - w(1.2) / 2}px ${-w(1.2) / 2}px ${-w(1.2) / 2}px`,
         }}
       >
         {episodeList(details).map((entry, i) => {

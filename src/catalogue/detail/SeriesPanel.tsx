@@ -18,6 +18,7 @@ import { errorText, Wait } from '../../nav/Wait';
 import { EpisodeTileFace } from './episodeTiles';
 import { panelPlayerArgs } from './playChoice';
 import { seriesGroups, shownGroup, type EpisodeGroup } from './seriesGroups';
+import { spaced } from '../../ui/spacing';
 
 const ORANGE = argb(0xffffb86f);
 
@@ -39,10 +40,9 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div
-        class="series-groups"
+        class={'series-groups ' + spaced('row', w(1.6))}
         style={{
           display: 'flex',
-          gap: `${w(1.6)}px`,
           overflowX: 'auto',
           padding: `${w(0.6)}px ${w(0.4)}px`,
           flex: 'none',
@@ -73,7 +73,8 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
         class="series-items"
         style={{ height: `${h(62)}px`, overflowY: 'auto', flex: 'none', marginTop: `${w(1)}px` }}
       >
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${w(0.8)}px`, padding: `${w(0.4)}px` }}>
+        {/* The tiles' half spaces are the box's padding. */}
+        <div class={spaced('wrap', w(0.8))} style={{ display: 'flex', flexWrap: 'wrap' }}>
           {items.map((e) => (
             <Link key={e.id} class="series-item" route="Player" args={panelPlayerArgs(props.titleId, e.id)}>
               <EpisodeTileFace
@@ -144,7 +145,7 @@ function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () =>
       scrollable
       body={
         <div
-          class="series-panel"
+          class={'series-panel ' + spaced('column', w(1))}
           style={{
             position: 'absolute',
             top: 0,
@@ -156,7 +157,6 @@ function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () =>
             padding: `${w(2)}px`,
             display: 'flex',
             flexDirection: 'column',
-            gap: `${w(1)}px`,
             overflow: 'hidden',
           }}
         >

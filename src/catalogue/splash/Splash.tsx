@@ -27,6 +27,7 @@ import { FILL } from '../../core/layout';
 import { loadChineseFont, preloadFirstScreenFonts } from '../../core/fonts';
 import { offlineText, retryWait } from './offline';
 import { SplashPicture } from './SplashPicture';
+import { spaced } from '../../ui/spacing';
 
 export const SPLASH_WAIT_MS = 4000;
 
@@ -145,7 +146,7 @@ function LanguageChoice({ choose }: { choose: (ug: boolean) => void }) {
         مەزمۇن سىز تاللىغان تىلدا كۆرۈنىدۇ
       </div>
       <div style={{ height: `${w(4)}px` }} />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: `${w(2)}px` }}>
+      <div class={spaced('row', w(2))} style={{ display: 'flex', justifyContent: 'center' }}>
         <FocusButton label="中文" onPress={() => choose(false)} style={button} />
         <FocusButton label="ئۇيغۇرچە" onPress={() => choose(true)} autofocus style={button} />
       </div>
