@@ -2,6 +2,8 @@
  * Scrolls every scrollable ancestor of an element so that the element sits at `alignment` of the
  * free space (0: leading edges meet, 1: trailing edges meet), animated with an ease-in-out curve.
  */
+import { rtlScrollConvention, scrollLeftRange } from './rtlScroll';
+
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
 }
@@ -103,10 +105,10 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
       }
       const from = axis === 'y' ? el.scrollTop : el.scrollLeft;
       const max = axis === 'y' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
-      const rtlX = axis === 'x' && sc.rtl;
-      // In a right-to-left scroller the offsets run from -max to 0.
-      const lo = rtlX ? -max : 0;
-      const hi = rtlX ? 0 : max;
+      const { lo, hi } =
+        axis === 'x'
+          ? scrollLeftRange(max, sc.rtl, sc.rtl ? rtlScrollConvention() : 'negative')
+          : { lo: 0, hi: max };
       const to = Math.min(hi, Math.max(lo, from + delta));
       if (Math.abs(to - from) >= 1) steps.push({ el, axis, from, to });
       else if (runningOn(el, axis)) {

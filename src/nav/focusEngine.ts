@@ -3,6 +3,7 @@
  * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
  */
 import { pendingShift, pendingShifts } from './ensureVisible';
+import {} from '../ui/spacing';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
@@ -39,6 +40,13 @@ export function focusables(scope: ParentNode): HTMLElement[] {
 
 /** Scores from this on belong to candidates out of line with the current node. */
 const OUT_OF_LINE = 1e6;
+/**
+ * Weight of the distance between centres across the move: it only breaks ties of the main distance.
+ * Boxes that touch, or overlap because the focused one has grown, all lie at distance 0, and the
+ * neighbour in the row must win over the diagonal one that the growth happens to reach. Small enough
+ * that a screen's width of it stays under half a pixel of the main distance.
+ */
+const ACROSS_TIE_BREAK = 1e-4;
 
 interface Box {
   left: number;
@@ -55,18 +63,21 @@ export function directionalScore(from: Box, to: Box, dir: Direction): number | n
   const eps = 1;
   let main: number;
   let crossGap: number;
+  let across: number;
   if (dir === 'right' || dir === 'left') {
     main = dir === 'right' ? to.left - from.right : from.left - to.right;
     const centreFrom = (from.left + from.right) / 2;
     const centreTo = (to.left + to.right) / 2;
     if (dir === 'right' ? centreTo <= centreFrom + eps : centreTo >= centreFrom - eps) return null;
     crossGap = Math.max(0, Math.max(from.top, to.top) - Math.min(from.bottom, to.bottom));
+    across = Math.abs((from.top + from.bottom) / 2 - (to.top + to.bottom) / 2);
   } else {
     main = dir === 'down' ? to.top - from.bottom : from.top - to.bottom;
     const centreFrom = (from.top + from.bottom) / 2;
     const centreTo = (to.top + to.bottom) / 2;
     if (dir === 'down' ? centreTo <= centreFrom + eps : centreTo >= centreFrom - eps) return null;
     crossGap = Math.max(0, Math.max(from.left, to.left) - Math.min(from.right, to.right));
+    across = Math.abs((from.left + from.right) / 2 - (to.left + to.right) / 2);
   }
   // Overlapping boxes may have a small negative gap; treat it as touching.
   main = Math.max(0, main);
@@ -74,7 +85,7 @@ export function directionalScore(from: Box, to: Box, dir: Direction): number | n
     // Not in line: only reachable when nothing in line is; weigh the sideways gap heavily.
     return OUT_OF_LINE + main + crossGap * 3;
   }
-  return main;
+  return main + across * ACROSS_TIE_BREAK;
 }
 
 /**

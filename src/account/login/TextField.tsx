@@ -47,9 +47,14 @@ export function TextField(props: TextFieldProps) {
     return () => el?.removeEventListener('keydown', swallow);
   }, []);
 
+  // Read while rendering, before the new state reaches the input: engines before Chromium 84 drop the
+  // focus of an input the moment it is disabled, so after the update the page's focus is already gone.
+  const focusedBeforeUpdate = input.current !== null && document.activeElement === input.current;
+
   useLayoutEffect(() => {
     const active = document.activeElement;
-    if (!props.enabled && active === input.current) link.current?.focus({ preventScroll: true });
+    const dropped = focusedBeforeUpdate && (active === null || active === document.body);
+    if (!props.enabled && (active === input.current || dropped)) link.current?.focus({ preventScroll: true });
     else if (props.enabled && active === link.current) input.current?.focus({ preventScroll: true });
   }, [props.enabled]);
 

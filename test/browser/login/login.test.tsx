@@ -152,6 +152,36 @@ describe('login screen', () => {
     expect(document.activeElement?.textContent).toBe('home');
   });
 
+  it('on an engine that drops the focus of an input as it is disabled, the field keeps it on its link', async () => {
+    // Chromium 68 and 79 blur a focused input the moment it is disabled, before the page's own code
+    // runs; this engine keeps it focused. The setter does what those engines do.
+    const prop = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'disabled')!;
+    Object.defineProperty(HTMLInputElement.prototype, 'disabled', {
+      ...prop,
+      set(this: HTMLInputElement, v: boolean) {
+        prop.set!.call(this, v);
+        if (v && document.activeElement === this) this.blur();
+      },
+    });
+    try {
+      serve(() => true);
+      await openLogin();
+      await key('{ArrowRight}');
+      await key('{Enter}');
+      await until(() => document.querySelector('.login-sms'));
+      await key('{ArrowDown}');
+      expect(document.activeElement).toBe(input('login-phone'));
+      await userEvent.keyboard('13812345678');
+      await until(() => input('login-phone').disabled);
+      expect(focusedLink()).toContain('login-phone');
+      await key('{ArrowDown}');
+      await key('{ArrowRight}');
+      expect(focusedLink()).toContain('login-send');
+    } finally {
+      Object.defineProperty(HTMLInputElement.prototype, 'disabled', prop);
+    }
+  });
+
   it('a code the server rejects keeps the previous token and empties the code', async () => {
     serve((r) =>
       r.path === 'login/sms' && r.method === 'POST' ? 'bad-token' : r.path === 'user' ? '' : true,

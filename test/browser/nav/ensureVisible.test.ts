@@ -82,3 +82,20 @@ describe('animated scrolling into view', () => {
     expect(pendingShift(rows[6]).dy).toBe(0);
   });
 });
+
+describe('right-to-left scrollers', () => {
+  it('this engine numbers their offsets the standard way, and a move to the far end reaches it', async () => {
+    const { rtlScrollConvention } = await import('../../../src/nav/rtlScroll');
+    expect(rtlScrollConvention()).toBe('negative');
+    root = document.createElement('div');
+    root.innerHTML = `<div dir="rtl" style="width:500px;overflow-x:auto;white-space:nowrap">${'<span style="display:inline-block;width:200px;height:10px"></span>'.repeat(6)}</div>`;
+    document.body.appendChild(root);
+    const scroller = root.firstElementChild as HTMLElement;
+    const tiles = Array.from(scroller.children) as HTMLElement[];
+    expect(scroller.scrollLeft).toBe(0);
+    await ensureVisible(tiles[5], 0, 0);
+    expect(scroller.scrollLeft).toBe(-(scroller.scrollWidth - scroller.clientWidth));
+    await ensureVisible(tiles[0], 0, 0);
+    expect(scroller.scrollLeft).toBe(0);
+  });
+});

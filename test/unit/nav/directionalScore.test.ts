@@ -74,6 +74,19 @@ describe('directional focus on rectangles', () => {
     expect(reached(from, boxes, dir)).toBe(want);
   });
 
+  it('tiles that touch: a grown focused tile reaches the next row too, and the neighbour in its row wins', () => {
+    // Rows of touching 100 × 60 tiles; the focused one (second row, third column) grown by 5 %.
+    const focused = box(197.5, 58.5, 105, 63);
+    const tiles = {
+      diagonalAbove: box(100, 0, 100, 60),
+      inRow: box(100, 60, 100, 60),
+      diagonalBelow: box(100, 120, 100, 60),
+      above: box(200, 0, 100, 60),
+    };
+    expect(reached(focused, tiles, 'left')).toBe('inRow');
+    expect(reached(focused, tiles, 'up')).toBe('above');
+  });
+
   it('a right-to-left row: the next tile in reading order lies to the left', () => {
     const row = { first: box(760, 0, 200, 100), second: box(520, 0, 200, 100), third: box(280, 0, 200, 100) };
     expect(reached(row.first, row, 'left')).toBe('second');
