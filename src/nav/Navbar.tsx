@@ -37,6 +37,15 @@ export function navbarHeight(props: NavbarProps): number {
   return props.title != null || props.tabsHidden ? h(13) : h(23);
 }
 
+/** The guest's nickname in Chinese: the guest record keeps the Uyghur one, which the table lacks. */
+const GUEST_NAME_ZH = '游客';
+
+/** The nickname as the bar shows it: a real user's as it came, the guest's in the chosen language. */
+function nicknameShown(user: { id?: unknown; nickname?: unknown }): string {
+  if (user.id === 0 && !DATA.ug) return GUEST_NAME_ZH;
+  return t(String(user.nickname ?? ''));
+}
+
 /** Computed at each build: lengths follow the measured screen. */
 const pillStyle = () => ({
   display: 'flex',
@@ -230,7 +239,7 @@ export function Navbar(props: NavbarProps) {
           <>
             <img src="/assets/images/logo_1.png" alt="" style={{ width: `${w(10)}px` }} />
             <div style={{ width: `${w(2.4)}px` }} />
-            <Link route="User">
+            <Link route="User" class="nav-user">
               <div class={spaced('row', w(0.5))} style={pill}>
                 <img
                   src={checkedAddress(user.avatar, 'avatar')}
@@ -245,7 +254,7 @@ export function Navbar(props: NavbarProps) {
                 />
                 {/* The nickname's own direction stays inside: the pill's space follows the pill's. */}
                 <span>
-                  <span dir="auto">{t(String(user.nickname ?? ''))}</span>
+                  <span dir="auto">{nicknameShown(user)}</span>
                 </span>
               </div>
             </Link>

@@ -46,7 +46,8 @@ function MoreTile({ item }: { item: ViewedItem }) {
             justifyContent: 'center',
           }}
         >
-          <Icon font="li" code={57610} size={w(5)} color="white" />
+          {/* The "more" glyph 57610 is missing from the bundled icon font; an ellipsis has the same role. */}
+          <Icon font="li" code={0xf141} size={w(5)} color="white" />
         </div>
       </div>
       <Caption item={{ title: t('تېخىمۇ كۆپ') }} width={w(14)} size={w(1.3)} />

@@ -160,7 +160,8 @@ export function UserTiles(props: { user: UserAnswer; onLanguage: () => void; onU
         class="user-list"
         width={small}
         font="li"
-        code={62208}
+        // The list glyph 62208 is missing from the bundled icon font: the bookmark of the bar's list button.
+        code={0xf02e}
         label={t('تىزىملىكىم')}
         route="Search"
         args={{ title: t('تىزىملىكىم'), type: -2 }}

@@ -191,7 +191,8 @@ function SearchKeyboardView({ query }: { query: QueryText }) {
           name="space"
           width={w(8.2)}
           radius={8}
-          label={labelled(t('بوشلۇق'), 0xe2e1)}
+          // The space glyph U+E2E1 is missing from the bundled icon font; a bar on the line has the same role.
+          label={labelled(t('بوشلۇق'), 0xf2d1)}
           onPress={() => type(' ')}
         />
         <Key

@@ -106,4 +106,19 @@ describe('navigation bar status', () => {
     logout();
     await until(() => !document.querySelector('.navbar')!.textContent!.includes('Newcomer'));
   });
+
+  it.each([
+    [true, 'مېھمان'],
+    [false, '游客'],
+  ])('names a guest in the chosen language (Uyghur: %s)', async (ug, name) => {
+    DATA.ug = ug;
+    DATA.user = guestRecord();
+    try {
+      app = mountApp(() => <Home />);
+      await until(() => focusedText() === 'content');
+      expect(document.querySelector('.nav-user')!.textContent).toBe(name);
+    } finally {
+      DATA.ug = true;
+    }
+  });
 });
