@@ -49,7 +49,8 @@ export function FocusFrame({ initial }: { initial: FrameGeometry }) {
         width: `${g.width + w(1)}px`,
         height: `${g.height + w(1)}px`,
         boxSizing: 'border-box',
-        border: `1px solid ${shown ? argb(0xffffb86f) : argb(0x00ffb86f)}`,
+        // A hairline on a television's logical screen: as thick at 3840 px wide as at 1920.
+        border: `${Math.max(1, lp(0.5))}px solid ${shown ? argb(0xffffb86f) : argb(0x00ffb86f)}`,
         background: shown ? argb(0x11ffb86f) : 'transparent',
         borderRadius: `${frameRadius(g.height)}px`,
         transition: 'transform 100ms ease-in-out, width 100ms ease-in-out, height 100ms ease-in-out',

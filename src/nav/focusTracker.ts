@@ -4,7 +4,7 @@
  * measured and every frame is told. Anything else (no focus, an alert's button) hides the frames.
  */
 import { device } from '../core/state';
-import { ensureVisible } from './ensureVisible';
+import { ensureVisible, pendingShift } from './ensureVisible';
 import { LINK_ATTR } from './focusEngine';
 
 export interface FrameGeometry {
@@ -40,23 +40,55 @@ function notify(g: FrameGeometry): void {
 export const FOCUS_SCALE = 1.05;
 
 /**
- * Where the node's top-left corner will be once its link has grown: the growth (about the link's
- * centre) may still be running when the node is measured, on a slow set more than on a fast one.
+ * The node's box once its link has grown: the growth may still be running when the node is measured
+ * (on a slow set more than on a fast one), or not have started. The link grows about its transform
+ * origin, the one point of it that the growth leaves in place.
  */
-function settledRect(node: HTMLElement): { left: number; top: number } {
+function settledRect(node: HTMLElement): FrameGeometry {
   const r = node.getBoundingClientRect();
+  const box = { x: r.left, y: r.top, width: r.width, height: r.height };
   const wrapper = node.parentElement;
-  if (!wrapper || !wrapper.classList.contains('link')) return r;
+  if (!wrapper || !wrapper.classList.contains('link')) return box;
+  const style = getComputedStyle(wrapper);
+  const m = /matrix\(([^,]+),/.exec(style.transform);
+  const now = m ? parseFloat(m[1]) : 1;
+  if (!(now > 0) || Math.abs(now - FOCUS_SCALE) < 1e-4) return box;
+  const [ox, oy] = style.transformOrigin.split(' ').map(parseFloat);
+  const c = wrapper.getBoundingClientRect();
+  // The origin in the page: `ox`, `oy` are lengths in the link's own (unscaled) box.
+  const originX = c.left + ox * now;
+  const originY = c.top + oy * now;
+  const k = FOCUS_SCALE / now;
+  return {
+    x: originX + (r.left - originX) * k,
+    y: originY + (r.top - originY) * k,
+    width: r.width * k,
+    height: r.height * k,
+  };
+}
+
+/**
+ * Makes a link that is about to grow do so inside the screen: one at an edge grows from that edge
+ * rather than about its centre. Judged where the link will be once the scrolls under way settle.
+ */
+function growInsideScreen(node: HTMLElement): void {
+  const wrapper = node.parentElement;
+  if (!wrapper || !wrapper.classList.contains('link')) return;
   const m = /matrix\(([^,]+),/.exec(getComputedStyle(wrapper).transform);
   const now = m ? parseFloat(m[1]) : 1;
-  if (!(now > 0) || Math.abs(now - FOCUS_SCALE) < 1e-4) return r;
   const c = wrapper.getBoundingClientRect();
-  const cx = c.left + c.width / 2;
-  const cy = c.top + c.height / 2;
-  return {
-    left: cx + ((r.left - cx) / now) * FOCUS_SCALE,
-    top: cy + ((r.top - cy) / now) * FOCUS_SCALE,
-  };
+  const { dx, dy } = pendingShift(wrapper);
+  // The unscaled box where it will be (a growth under way is about the current origin: near enough).
+  const width = c.width / now;
+  const height = c.height / now;
+  const left = c.left + dx + (c.width - width) / 2;
+  const top = c.top + dy + (c.height - height) / 2;
+  const grow = (FOCUS_SCALE - 1) / 2;
+  const along = (start: number, size: number, screen: number) =>
+    start - size * grow < 0 ? '0%' : start + size + size * grow > screen ? '100%' : '50%';
+  const x = along(left, width, window.innerWidth);
+  const y = along(top, height, window.innerHeight);
+  wrapper.style.transformOrigin = x === '50%' && y === '50%' ? '' : `${x} ${y}`;
 }
 
 /** Measures the focused node again where it is now, without a scroll: its size or its text changed. */
@@ -65,8 +97,8 @@ function remeasure(): void {
   const node = document.activeElement as HTMLElement | null;
   if (!node || node !== watched || !node.isConnected || !node.closest(`[${LINK_ATTR}]`)) return;
   const r = settledRect(node);
-  if (r.left === 0 && r.top === 0) return;
-  notify({ x: r.left, y: r.top, width: node.offsetWidth, height: node.offsetHeight });
+  if (r.x === 0 && r.y === 0) return;
+  notify(r);
 }
 
 /** The focused node, watched for changes of its size (a font that arrives late widens a button). */
@@ -93,15 +125,17 @@ function onFocusChange(): void {
     return;
   }
   settling = true;
-  ensureVisible(node, SCROLL_ALIGNMENT, SCROLL_MS).then(() => {
+  const scrolled = ensureVisible(node, SCROLL_ALIGNMENT, SCROLL_MS);
+  growInsideScreen(node);
+  scrolled.then(() => {
     if (gen !== generation) return;
     settling = false;
     setTimeout(() => {
       if (gen !== generation || !node.isConnected) return;
       const r = settledRect(node);
       // A node at the origin has not been laid out: the frame stays where it was.
-      if (r.left === 0 && r.top === 0) return;
-      notify({ x: r.left, y: r.top, width: node.offsetWidth, height: node.offsetHeight });
+      if (r.x === 0 && r.y === 0) return;
+      notify(r);
     }, SETTLE_MS);
   });
 }

@@ -49,8 +49,8 @@ function frameMatches(node: HTMLElement): boolean {
   const pairs = [
     [f.left, r.left - w(0.5)],
     [f.top, r.top - w(0.5)],
-    [f.width, node.offsetWidth + w(1)],
-    [f.height, node.offsetHeight + w(1)],
+    [f.width, r.width + w(1)],
+    [f.height, r.height + w(1)],
   ];
   return pairs.every(([a, b]) => Math.abs(a - b) < 1.5);
 }
@@ -69,11 +69,48 @@ async function expectFrameAround(node: HTMLElement) {
   const f = frame().getBoundingClientRect();
   near(f.left, r.left - w(0.5));
   near(f.top, r.top - w(0.5));
-  near(f.width, node.offsetWidth + w(1));
-  near(f.height, node.offsetHeight + w(1));
+  near(f.width, r.width + w(1));
+  near(f.height, r.height + w(1));
+}
+
+/** A screen whose two links touch its left and right edges. */
+function EdgeScreen() {
+  return (
+    <BaseWidget
+      body={
+        <div style={{ display: 'flex', justifyContent: 'space-between', paddingTop: '300px' }}>
+          <Link>
+            <div style={{ height: '200px', width: '300px', background: '#444' }}>left</div>
+          </Link>
+          <Link autofocus>
+            <div style={{ height: '200px', width: '300px', background: '#666' }}>right</div>
+          </Link>
+        </div>
+      }
+    />
+  );
 }
 
 describe('focus frame', () => {
+  it('surrounds the grown link, which grows inside the screen at its edges', async () => {
+    app = mountApp(() => <EdgeScreen />);
+    for (const [key, text] of [
+      ['', 'right'],
+      ['{ArrowLeft}', 'left'],
+    ]) {
+      if (key) await userEvent.keyboard(key);
+      await until(() => focusedText() === text);
+      await settle();
+      const node = document.activeElement as HTMLElement;
+      const r = node.getBoundingClientRect();
+      // Grown by 5 %, whole on the screen.
+      near(r.width, 300 * 1.05);
+      expect(r.left).toBeGreaterThanOrEqual(-0.5);
+      expect(r.right).toBeLessThanOrEqual(window.innerWidth + 0.5);
+      await expectFrameAround(node);
+    }
+  });
+
   it('stands w(0.5) outside the focused link, a pill on low elements, and never re-renders the screen', async () => {
     screenRenders = 0;
     app = mountApp(() => <Screen />);
@@ -81,7 +118,8 @@ describe('focus frame', () => {
     await settle();
     const rendersAfterStart = screenRenders;
     await expectFrameAround(document.activeElement as HTMLElement);
-    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('40px');
+    // The pill's radius is the grown link's height.
+    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('42px');
 
     await userEvent.keyboard('{ArrowRight}');
     await settle();
