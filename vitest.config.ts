@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
@@ -51,6 +51,7 @@ export default defineConfig((env) =>
           test: {
             name: 'e2e',
             include: ['e2e/**/*.test.ts'],
+            exclude: [...configDefaults.exclude, 'e2e/engines/**'],
             environment: 'node',
             testTimeout: 60_000,
             hookTimeout: 120_000,
@@ -59,6 +60,21 @@ export default defineConfig((env) =>
             // After the unit and browser projects, not beside them: the browser tests' timings are
             // real, and a Chromium and a demo server per end-to-end test would crowd them.
             sequence: { groupOrder: 1 },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            // The roads in real old TV engines (Chromium 68, 79) and the current one, one engine
+            // after another, after the end-to-end tests.
+            name: 'engines',
+            include: ['e2e/engines/**/*.test.ts'],
+            environment: 'node',
+            testTimeout: 120_000,
+            hookTimeout: 120_000,
+            fileParallelism: false,
+            retry,
+            sequence: { groupOrder: 2 },
           },
         },
       ],

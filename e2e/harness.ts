@@ -24,7 +24,8 @@ function ensureBuilt(): void {
   if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 }
 
-export async function startDemo(): Promise<Demo> {
+/** `env` adds to or overrides the server's settings from the environment. */
+export async function startDemo(env: Record<string, string> = {}): Promise<Demo> {
   ensureBuilt();
   const dir = mkdtempSync(join(tmpdir(), 'kino-e2e-'));
   const sms = new Map<string, string>();
@@ -35,6 +36,7 @@ export async function startDemo(): Promise<Demo> {
       PORT: '0',
       DB_PATH: join(dir, 'kino.sqlite'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     logger: false,
     deliverSms: (phone, code) => sms.set(phone, code),

@@ -33,6 +33,7 @@ const steps = [
   // finds what ES2020 lets through (?., ??) and the built-ins the floor lacks.
   ['dist syntax', 'npx', ['es-check', 'es2020', 'dist/**/*.js', '--module']],
   ['dist features', 'npx', ['es-check', 'checkBrowser', 'dist/**/*.js', '--module', '--checkFeatures']],
+  ['old engines', 'node', ['scripts/old-engines.mjs']],
   ['tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${RESULTS}`]],
 ];
 
