@@ -49,9 +49,19 @@ function tab(m: JsonMap): SearchTab | null {
   };
 }
 
-export function readSearchStart(data: unknown): SearchStartAnswer {
-  const answer = readList(data, 'search/0');
-  return { tabs: mapList((data as JsonMap).tabs, tab, 'search/0 "tabs"'), list: answer.list };
+/** "search/0" as read: its tabs, and its first results or null when it has no "list" (logged). */
+export interface SearchStart extends Omit<SearchStartAnswer, 'list'> {
+  list: ListingRecord[] | null;
+}
+
+export function readSearchStart(data: unknown): SearchStart {
+  if (!isMap(data)) throw new ListingError('search/0: the answer is not a map');
+  const tabs = mapList(data.tabs, tab, 'search/0 "tabs"');
+  if (!Array.isArray(data.list)) {
+    console.warn('search/0: the answer has no "list"');
+    return { tabs, list: null };
+  }
+  return { tabs, list: readList(data, 'search/0').list };
 }
 
 /** "filter": the choices of every dimension. */
@@ -80,7 +90,7 @@ export async function fetchStarsPage(page: number): Promise<ListAnswer> {
 }
 
 /** "search/0": the search tabs and the first results. */
-export async function fetchSearchStart(): Promise<SearchStartAnswer> {
+export async function fetchSearchStart(): Promise<SearchStart> {
   return readSearchStart(await http('search/0', { data: {} }));
 }
 

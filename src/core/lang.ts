@@ -128,5 +128,32 @@ export const localizePairs: ReadonlyArray<readonly [string, string]> = [
   ['تاللانغان قويغۇچ: ', '播放器：'],
 ];
 
+/**
+ * The fixed texts that the screens show beyond the pairs above (failure messages, retry buttons),
+ * with their Chinese. Every fixed Uyghur text of a screen is a key of one of the two lists.
+ */
+export const ownPairs: ReadonlyArray<readonly [string, string]> = [
+  // A pane whose answer did not come, and its retry button (also the live screen's).
+  ['مەزمۇننى يۈكلىگىلى بولمىدى', '内容加载失败'],
+  ['قايتا سىناش', '重试'],
+  // The live screen.
+  ['خاتالىق ئۇچۇر', '错误信息'],
+  ['يۈكلەش مەغلۇپ بولدى، باشقا قانالنى سىناپ بېقىڭ', '加载失败，请尝试其他频道'],
+  ['قانال تىزىملىكىنى يۈكلىگىلى بولمىدى', '频道列表加载失败'],
+  // The update dialog.
+  ['چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ', '下载失败，请重试'],
+  ['قاچىلاش مەغلۇپ بولدى، قايتا سىناڭ', '安装失败，请重试'],
+  // The player and the engine choice: the problem report's reasons and the failure toasts.
+  ['ئىنكاس قىلىڭ', '问题反馈'],
+  ['قويغۇچ ھالىتى نورمالسىز', '播放器状态异常'],
+  ['فىلىم قىسىملىرى تولۇق ئەمەس', '剧集信息不完整'],
+  ['فىلىم ئادرىسىدا مەسىلە بار ياكى فورماتى توغرا ئەمەس\n', '视频地址有误或格式不正确\n'],
+  ['فىلىم ئادرىسىدا مەسىلە بار ياكى فورماتى توغرا ئەمەس', '视频地址有误或格式不正确'],
+  ['قويۇش جەريانىدا خاتالىق كۆرۈلدى', '播放过程中出现错误'],
+  ['بۇ سىننى بۇ ئۈسكۈنىدە قويغىلى بولمايدۇ', '此设备无法播放该视频'],
+  // The start-up screen while the server cannot be reached.
+  ['مۇلازىمېتىرغا ئۇلانغىلى بولمىدى، قايتا سىناۋاتىدۇ…', '无法连接服务器，正在重试…'],
+];
+
 /** Looked up by exact key through `t`; texts that are not keys stay as they are. */
-export const localize: ReadonlyMap<string, string> = new Map(localizePairs);
+export const localize: ReadonlyMap<string, string> = new Map([...localizePairs, ...ownPairs]);

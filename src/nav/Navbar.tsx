@@ -16,6 +16,7 @@ import { GROUP_ATTR, LINK_ATTR, type FocusGroupElement } from './focusEngine';
 import { useGuardedState } from './guardedState';
 import { Link } from './Link';
 import { spaced } from '../ui/spacing';
+import { OWN_DIRECTION } from '../ui/ownDirection';
 
 export interface NavbarProps {
   title?: string | null;
@@ -82,15 +83,25 @@ function TabRow({ rebuild }: { rebuild: () => void }) {
     EventBus.emit('changeCurrentTab');
   };
 
-  const tabs = [...DATA.tabs].reverse();
+  // A right-to-left row: the first tab at the right, and titles too long for the row run off at its
+  // left, where the row scrolls to the focused one (a row that only packed its tabs to the right
+  // would push them off its far side, out of any scroll's reach).
   return (
     <div
       ref={group}
       {...{ [GROUP_ATTR]: '' }}
       class="nav-tabs"
-      style={{ display: 'flex', justifyContent: 'flex-end', minHeight: `${h(4)}px` }}
+      dir="rtl"
+      style={{
+        display: 'flex',
+        overflowX: 'hidden',
+        minHeight: `${h(4)}px`,
+        // Room inside the clipping box for a focused tab's growth, taken back outside it.
+        padding: `${h(0.6)}px ${w(0.6)}px`,
+        margin: `${-h(0.6)}px ${-w(0.6)}px`,
+      }}
     >
-      {tabs.map((tab) => {
+      {DATA.tabs.map((tab) => {
         const current = DATA.tabs[DATA.currentTab]?.id === tab.id;
         return (
           <Link
@@ -111,6 +122,7 @@ function TabRow({ rebuild }: { rebuild: () => void }) {
                 fontFamily: 'var(--font-ek)',
                 fontSize: `${w(1.6)}px`,
                 whiteSpace: 'nowrap',
+                ...OWN_DIRECTION,
               }}
             >
               {tab.title}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localize, localizePairs } from '../../src/core/lang';
+import { localize, localizePairs, ownPairs } from '../../src/core/lang';
 import { DATA } from '../../src/core/state';
 import { t } from '../../src/core/t';
 
@@ -38,14 +38,14 @@ const CASES: [string, string, string][] = [
 ];
 
 describe('localize', () => {
-  it('holds 111 pairs with no key twice and no empty text', () => {
+  it("holds the 111 pairs and the screens' own texts, with no key twice and no empty text", () => {
     expect(localizePairs).toHaveLength(111);
-    expect(localize.size).toBe(111);
-    expect(localizePairs.filter(([k, v]) => !k || !v)).toEqual([]);
+    expect(localize.size).toBe(111 + ownPairs.length);
+    expect([...localizePairs, ...ownPairs].filter(([k, v]) => !k || !v)).toEqual([]);
   });
 
   it('keeps trailing spaces, double spaces and real line breaks inside keys', () => {
-    const keys = [...localize.keys()];
+    const keys = localizePairs.map(([k]) => k);
     expect(keys.filter((k) => k.endsWith(' '))).toHaveLength(3);
     expect(keys.filter((k) => k.includes('\n'))).toHaveLength(2);
     expect(keys.some((k) => k.includes('  '))).toBe(true);

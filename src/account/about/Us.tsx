@@ -15,13 +15,20 @@ import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';
 import { registerScreen } from '../../nav/routes';
 import { Wait } from '../../nav/Wait';
+import { OWN_DIRECTION, OWN_DIRECTION_JUSTIFIED } from '../../ui/ownDirection';
+import './us.css';
 
 const px = (n: number) => `${n}px`;
 
 export const ABOUT_TEXT =
   'سورۋات كىنو دېتالى 2024-يىلى قۇرۇلغان بولۇپ ئاساسلىق ئۇيغۇرچە فىلىملەرنى  سۈزۈك ئېنىقلىقى يۇقىرى ھالەتتە  بىۋاستە كۆرۈش مۇلازىمىتى بىلەن تەمىنلەيدىغان بولۇپ  كىنوخانىمىزدا  مول فىلىم، تىياتىر، سەنئەت پىروگرامما  ۋە MTV ناخشا  مەزمۇنلىرى دەل ۋاقتىدا سۈزۈك ھالەتتە خىرىدارلارنىڭ ھۇزۇرىغا سۇنۇلىدۇ.';
-const CONTACT_NOTE =
-  'ئەپ دىتالدىكى مەزمۇنلار، تېخنىك بىلەن مۇناسىۋەتسىز، تېخنىكا ئىشى بولمىسا ئۈندىدارغا قوشماڭ';
+/** Each developer's note: the same first line, then the WeChat id (each text is one key of the table). */
+const CONTACT_NOTES = {
+  Dravn:
+    'ئەپ دىتالدىكى مەزمۇنلار، تېخنىك بىلەن مۇناسىۋەتسىز، تېخنىكا ئىشى بولمىسا ئۈندىدارغا قوشماڭ\nئۈندىدار: Dravn-net',
+  KOLVE:
+    'ئەپ دىتالدىكى مەزمۇنلار، تېخنىك بىلەن مۇناسىۋەتسىز، تېخنىكا ئىشى بولمىسا ئۈندىدارغا قوشماڭ\nئۈندىدار: K-OLVE',
+} as const;
 
 /** Opens the answer in the large dialog; the sanitizer is a lazy chunk, loaded with the first answer. */
 function showAnswer(entry: HelpEntry): void {
@@ -72,7 +79,7 @@ function HelpList({ answer }: { answer: HelpAnswer }) {
               }}
             >
               <Icon font="li" code={61523} size={w(1.8)} color={white(0.6)} />
-              <div dir="rtl" style={{ flex: 1, textAlign: 'center', fontSize: px(w(1.6)) }}>
+              <div dir="rtl" style={{ flex: 1, textAlign: 'center', fontSize: px(w(1.6)), ...OWN_DIRECTION }}>
                 {entry.title}
               </div>
             </div>
@@ -83,8 +90,8 @@ function HelpList({ answer }: { answer: HelpAnswer }) {
   );
 }
 
-function contact(handle: string, id: string): void {
-  Alert.show(null, handle, null, { content: t(CONTACT_NOTE + '\n' + id) });
+function contact(handle: keyof typeof CONTACT_NOTES): void {
+  Alert.show(null, handle, null, { content: t(CONTACT_NOTES[handle]) });
 }
 
 function About() {
@@ -96,8 +103,8 @@ function About() {
       <img src="/assets/images/logo_2.png" alt="" style={{ width: px(w(32)) }} />
       <div
         class="about-text"
-        dir="rtl"
-        style={{ width: px(w(32)), textAlign: 'justify', fontSize: px(w(1.4)) }}
+        dir="auto"
+        style={{ width: px(w(32)), fontSize: px(w(1.4)), ...OWN_DIRECTION_JUSTIFIED }}
       >
         {t(ABOUT_TEXT)}
       </div>
@@ -106,14 +113,16 @@ function About() {
         class="about-contacts"
         style={{ display: 'flex', alignItems: 'center', fontSize: px(w(1.5)), whiteSpace: 'pre' }}
       >
-        <Link class="about-dravn" onPress={() => contact('Dravn', 'ئۈندىدار: Dravn-net')}>
+        <Link class="about-dravn" onPress={() => contact('Dravn')}>
           <span>{' Dravn '}</span>
         </Link>
         <span>{' & '}</span>
-        <Link class="about-kolve" onPress={() => contact('KOLVE', 'ئۈندىدار: K-OLVE')}>
+        <Link class="about-kolve" onPress={() => contact('KOLVE')}>
           <span>{' KOLVE '}</span>
         </Link>
-        <span dir="rtl">{t('تېخنىكىدا: ')}</span>
+        <span dir="rtl" style={OWN_DIRECTION}>
+          {t('تېخنىكىدا: ')}
+        </span>
       </div>
     </div>
   );

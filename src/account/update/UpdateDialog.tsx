@@ -4,7 +4,7 @@
  * says so in the dialog, which stays open; the update button tries again.
  */
 import { argb, white } from '../../core/color';
-import { DATA, UI, lp } from '../../core/state';
+import { UI, lp } from '../../core/state';
 import { t } from '../../core/t';
 import { toast } from '../../ui/toast';
 import { BaseWidget } from '../../nav/BaseWidget';
@@ -24,10 +24,10 @@ export function packageName(version: string): string {
   return 'Sorvat_' + version + '.apk';
 }
 
-/** The failure message, built here in both language forms. */
-export function failureText(stage: 'download' | 'install', ug: boolean): string {
-  if (stage === 'install') return ug ? 'قاچىلاش مەغلۇپ بولدى، قايتا سىناڭ' : '安装失败，请重试';
-  return ug ? 'چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ' : '下载失败，请重试';
+/** The failure message, through the translation table. */
+export function failureText(stage: 'download' | 'install'): string {
+  if (stage === 'install') return t('قاچىلاش مەغلۇپ بولدى، قايتا سىناڭ');
+  return t('چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ');
 }
 
 interface DialogState {
@@ -156,7 +156,7 @@ export function UpdateDialog(props: { answer: VersionAnswer; installed: string }
             fontSize: `${lp(15)}px`,
           }}
         >
-          {failureText(s.failed, DATA.ug)}
+          {failureText(s.failed)}
         </div>
       ) : null}
       <div

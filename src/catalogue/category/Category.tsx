@@ -3,7 +3,8 @@
  * right an optional column of content types, above the results optional rows of filter choices; a
  * choice reloads the results from page 1 (from the memo cache for a combination seen before). The
  * previous results stay on show until the new ones arrive, and an answer for an older selection is
- * dropped, so quick choices show only the last one's results.
+ * dropped, so quick choices show only the last one's results. A page 1 that fails says so, with a
+ * Retry button, rather than showing the empty category's message.
  */
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { h, w } from '../../core/state';
@@ -20,7 +21,8 @@ import {
 } from '../../api/answers/browse';
 import type { ContentItem } from '../grid/contentItem';
 import { Grid } from '../grid/Grid';
-import { Pager } from '../grid/Pager';
+import { Pager, type FirstPageFailure } from '../grid/Pager';
+import { LoadFailed } from '../../nav/LoadFailed';
 import { px } from '../grid/tileParts';
 import { FilterRow, TypeColumn } from './FilterChoices';
 import { FILTER_ROWS, categoryInputs, categoryPage, choose } from './categoryModel';
@@ -65,7 +67,7 @@ export function Category(props: { args: RouteArgs }) {
     [],
   );
 
-  const builder = (records: ContentItem[]) => (
+  const builder = (records: ContentItem[], _page: number, failure: FirstPageFailure | null) => (
     <div class="category-scroll scroll-y" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <div style={{ height: px(h(16)) }} />
       {inputs.filter ? (
@@ -78,7 +80,10 @@ export function Category(props: { args: RouteArgs }) {
           ))}
         </div>
       ) : null}
-      <div class="category-results">{Grid.v4(records)}</div>
+      {/* A failed page 1 says so below the filter rows, which stay for another choice. */}
+      <div class="category-results">
+        {failure ? <LoadFailed onRetry={failure.retry} /> : Grid.v4(records)}
+      </div>
     </div>
   );
 

@@ -2,6 +2,7 @@
 import { argb, white } from '../../core/color';
 import { w } from '../../core/state';
 import { px } from '../grid/tileParts';
+import { OWN_DIRECTION } from '../../ui/ownDirection';
 
 /** The selected entry's mark: a small round dot at the title's bottom right corner. */
 function Dot() {
@@ -34,6 +35,7 @@ export function ChoiceText(props: { title: string; selected: boolean }) {
         whiteSpace: 'nowrap',
         color: props.selected ? argb(0xff0088ff) : white(0.6),
         fontWeight: props.selected ? 700 : 400,
+        ...OWN_DIRECTION,
       }}
     >
       {props.title}

@@ -10,6 +10,7 @@ import { Link } from '../../nav/Link';
 import type { FilterDimension, FilterEntry } from '../../api/answers/browse';
 import { px } from '../grid/tileParts';
 import { ChoiceText } from './ChoiceText';
+import { OWN_DIRECTION } from '../../ui/ownDirection';
 
 export interface FilterRowProps {
   dim: FilterDimension;
@@ -83,6 +84,7 @@ function TypeColumnView(props: TypeColumnProps) {
                 color: selected ? 'white' : white(0.6),
                 fontSize: px(selected ? w(1.8) : w(1.4)),
                 fontFamily: selected ? 'var(--font-iz)' : undefined,
+                ...OWN_DIRECTION,
               }}
             >
               {e.title}

@@ -9,6 +9,7 @@ import { UI, w } from '../../core/state';
 import { picture } from '../grid/tileParts';
 import { metaLine, textOf, type Details } from './detailData';
 import { spaced } from '../../ui/spacing';
+import { OWN_DIRECTION, OWN_DIRECTION_JUSTIFIED } from '../../ui/ownDirection';
 
 const ORANGE = argb(0xffffb86f);
 
@@ -38,7 +39,7 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
           dir="rtl"
           style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(2.4)}px`, color: 'white' }}
         >
-          {textOf(details.title)}
+          <span style={OWN_DIRECTION}>{textOf(details.title)}</span>
           <span
             style={{
               display: 'inline-block',
@@ -55,7 +56,7 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
           class={spaced('row', w(1.2))}
           style={{ display: 'flex', alignItems: 'center', fontSize: `${w(1.2)}px` }}
         >
-          <span class="detail-meta" style={{ color: white(0.54) }}>
+          <span class="detail-meta" style={{ color: white(0.54), ...OWN_DIRECTION }}>
             {metaLine(details)}
           </span>
           <span
@@ -68,11 +69,11 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
         </div>
         <div
           class="detail-desc"
-          dir="rtl"
+          dir="auto"
           style={{
             width: `${w(71)}px`,
             maxWidth: '100%',
-            textAlign: 'justify',
+            ...OWN_DIRECTION_JUSTIFIED,
             lineHeight: 2,
             fontSize: `${w(1.1)}px`,
             color: white(0.7),

@@ -10,6 +10,7 @@ import { episodeId, episodeList, seriesTotal, seriesUpdates, type Details } from
 import { EpisodeTileFace } from './episodeTiles';
 import { episodeCountLine, hasMoreTile, playerArgs } from './playChoice';
 import { spaced } from '../../ui/spacing';
+import { OWN_DIRECTION } from '../../ui/ownDirection';
 
 const TILE_BACKGROUND = argb(0xff2a2a2c);
 
@@ -30,7 +31,10 @@ export function EpisodeSection(props: { details: Details; onMore: () => void }) 
         >
           {line.text}
         </div>
-        <div dir="rtl" style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(1.8)}px`, color: 'white' }}>
+        <div
+          dir="rtl"
+          style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(1.8)}px`, color: 'white', ...OWN_DIRECTION }}
+        >
           {t('قىسىملىرى')}
         </div>
       </div>

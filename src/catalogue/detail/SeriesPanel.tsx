@@ -19,6 +19,7 @@ import { EpisodeTileFace } from './episodeTiles';
 import { panelPlayerArgs } from './playChoice';
 import { seriesGroups, shownGroup, type EpisodeGroup } from './seriesGroups';
 import { spaced } from '../../ui/spacing';
+import { OWN_DIRECTION, OWN_DIRECTION_RIGHT } from '../../ui/ownDirection';
 
 const ORANGE = argb(0xffffb86f);
 
@@ -62,6 +63,7 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
                 fontSize: `${w(1.2)}px`,
                 color: i === selected ? ORANGE : 'white',
                 padding: `${w(0.3)}px ${w(0.6)}px`,
+                ...OWN_DIRECTION,
               }}
             >
               {g.title}
@@ -160,7 +162,15 @@ function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () =>
             overflow: 'hidden',
           }}
         >
-          <div dir="rtl" style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(1.8)}px`, flex: 'none' }}>
+          <div
+            dir="rtl"
+            style={{
+              fontFamily: 'var(--font-iz)',
+              fontSize: `${w(1.8)}px`,
+              flex: 'none',
+              ...OWN_DIRECTION_RIGHT,
+            }}
+          >
             {t('قىسىم تاللاش')}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>

@@ -9,11 +9,20 @@ import { EndOfList } from './EndOfList';
 import { END_DISTANCE } from './endOfList';
 import { PagerModel } from './pagerModel';
 
+/** Page 1 failed: the builder shows so (for example with `LoadFailed`) and offers to ask again. */
+export interface FirstPageFailure {
+  retry: () => void;
+}
+
 export interface PagerProps<T> {
   /** Fetches one page (from 1); an empty later page ends the list. */
   load: (page: number) => Promise<T[]>;
-  /** Draws the scrolling content from the records so far and the page number (-1 once ended). */
-  builder: (records: T[], page: number) => ComponentChild;
+  /**
+   * Draws the scrolling content from the records so far and the page number (-1 once ended). While
+   * page 1 has failed, `failure` is given and there are no records: the builder shows the failure in
+   * place of its empty state.
+   */
+  builder: (records: T[], page: number, failure: FirstPageFailure | null) => ComponentChild;
   /** Distance from the end that asks for the next page (800). */
   distance?: number;
   /**
@@ -44,6 +53,7 @@ export function Pager<T>(props: PagerProps<T>) {
     } catch (e) {
       console.warn(`pager: page ${page} could not be asked for`, e);
       model.failed(page);
+      if (mounted.current) redraw();
       return;
     }
     Promise.resolve(answer).then(
@@ -52,8 +62,14 @@ export function Pager<T>(props: PagerProps<T>) {
       },
       (e) => {
         if (!current()) return;
-        // Asked again at the next end report; the redraw arms the watcher for it.
-        console.warn(`pager: page ${page} failed; it is asked again at the next end report`, e);
+        // Page 1: the pane says so and Retry asks again. A later page: asked again at the next end
+        // report; the redraw arms the watcher for it.
+        console.warn(
+          page === 1
+            ? 'pager: page 1 failed; it is asked again on Retry'
+            : `pager: page ${page} failed; it is asked again at the next end report`,
+          e,
+        );
         model.failed(page);
         redraw();
       },
@@ -77,10 +93,16 @@ export function Pager<T>(props: PagerProps<T>) {
     if (page !== null) fetchPage(model, page);
   };
 
-  const shown = !model.firstArrived && previous ? previous : model.records;
+  const retry = () => {
+    if (model.retry()) fetchPage(model, 1);
+  };
+
+  // After a reset the old records stay until the new page 1 arrives, but not past its failure.
+  const failure = model.firstFailed ? { retry } : null;
+  const shown = failure ? model.records : !model.firstArrived && previous ? previous : model.records;
   return (
     <EndOfList onEnd={onEnd} distance={props.distance ?? END_DISTANCE}>
-      {props.builder(shown, model.page)}
+      {props.builder(shown, model.page, failure)}
     </EndOfList>
   );
 }

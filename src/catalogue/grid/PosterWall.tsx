@@ -9,11 +9,12 @@ import { Link } from '../../nav/Link';
 import { itemList, type ContentItem } from './contentItem';
 import { repeatsFirstId } from './gridRules';
 import { Badge, Caption, picture, px } from './tileParts';
+import { OWN_DIRECTION } from '../../ui/ownDirection';
 
 /** The empty state of the wrapped grids: the server's empty picture and a message. */
 export function EmptyState(props: { focusable: boolean }) {
   const message = (
-    <div dir="rtl" style={{ fontSize: px(w(1.2)), color: white(0.6), textAlign: 'center' }}>
+    <div dir="rtl" style={{ fontSize: px(w(1.2)), color: white(0.6), textAlign: 'center', ...OWN_DIRECTION }}>
       {t('بۇ تۈردە بىرمۇ مەزمۇن يوقكەن')}
     </div>
   );

@@ -1,7 +1,8 @@
 /**
  * The page rules of `Pager`, free of drawing: page 1 on start, one more page per end-of-list report
  * while no page is on its way, the end after the first empty later page (page number -1), and a failed
- * page asked again at the next report (its titles are never skipped).
+ * later page asked again at the next report (its titles are never skipped). A failed page 1 is not
+ * "no titles": the pane says it failed, and page 1 is asked again only when the viewer retries.
  */
 export const PAGER_END = -1;
 
@@ -14,13 +15,23 @@ export class PagerModel<T> {
   loading = true;
   /** Page 1 has arrived. */
   firstArrived = false;
+  /** Page 1 failed, and has not arrived since. */
+  firstFailed = false;
 
-  /** The page to ask for on a report, or null once the list has ended or while a page is on its way. */
+  /** The page to ask for on a report, or null once the list has ended, while a page is on its way, or
+   *  while page 1 has failed (that one is asked again by `retry`). */
   nextPage(): number | null {
-    if (this.page === PAGER_END || this.loading) return null;
+    if (this.page === PAGER_END || this.loading || this.firstFailed) return null;
     this.page += 1;
     this.loading = true;
     return this.page;
+  }
+
+  /** Page 1 once more after it failed; false while it is on its way or when it has not failed. */
+  retry(): boolean {
+    if (!this.firstFailed || this.loading) return false;
+    this.loading = true;
+    return true;
   }
 
   /**
@@ -30,20 +41,24 @@ export class PagerModel<T> {
    */
   arrived(page: number, list: unknown): boolean {
     if (!Array.isArray(list)) {
-      console.warn(`pager: page ${page} is not a list; it is asked again at the next report`);
+      console.warn(`pager: page ${page} is not a list; it counts as failed`);
       this.failed(page);
       return true;
     }
     this.loading = false;
-    if (page === 1) this.firstArrived = true;
+    if (page === 1) {
+      this.firstArrived = true;
+      this.firstFailed = false;
+    }
     if (page > 1 && list.length === 0) this.page = PAGER_END;
     this.records = this.records.concat(list as T[]);
     return true;
   }
 
-  /** A page that failed: the next report asks for it again. */
+  /** A page that failed: page 1 waits for `retry`; a later page is asked again at the next report. */
   failed(page: number): void {
     this.loading = false;
-    if (this.page === page) this.page = page - 1;
+    if (page === 1) this.firstFailed = true;
+    else if (this.page === page) this.page = page - 1;
   }
 }

@@ -12,6 +12,7 @@ import { isVip, titleText, type ContentItem } from './contentItem';
 import { GLYPH_ERROR, GLYPH_MORE, glyph } from './glyphs';
 import './grid.css';
 import { CENTRED } from '../../core/layout';
+import { OWN_DIRECTION } from '../../ui/ownDirection';
 
 export const px = (n: number) => `${n}px`;
 
@@ -117,6 +118,7 @@ export function Caption(props: { item: ContentItem; width: number; size: number 
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         color: 'white',
+        ...OWN_DIRECTION,
       }}
     >
       {titleText(props.item)}
@@ -157,7 +159,13 @@ export function SectionHeader(props: { title: ComponentChild; route: string; arg
       <div
         class="section-title"
         dir="rtl"
-        style={{ fontSize: px(w(2.6)), fontFamily: 'var(--font-iz)', color: 'white', whiteSpace: 'nowrap' }}
+        style={{
+          fontSize: px(w(2.6)),
+          fontFamily: 'var(--font-iz)',
+          color: 'white',
+          whiteSpace: 'nowrap',
+          ...OWN_DIRECTION,
+        }}
       >
         {props.title}
       </div>

@@ -8,7 +8,7 @@ import { argb } from '../../core/color';
 import { type Json, type TabRecord } from '../../core/state';
 import { t } from '../../core/t';
 import { isRecord, itemList, type ContentItem } from '../grid/contentItem';
-import { SEARCH_STAR, type Filters } from '../grid/gridRules';
+import type { Filters } from '../grid/gridRules';
 
 /** A length in per cent of the screen width or height. */
 export type Length = ['w' | 'h', number];
@@ -81,9 +81,7 @@ export function tabBackground(tab: TabRecord | undefined, position: number, pict
 }
 
 /** "Search" arguments of a star: that star's titles. */
-export function starArgs(star: ContentItem) {
-  return { title: `${star.title} - ${t('نىڭ فىلىملىرى')}`, type: SEARCH_STAR, tab: star.id };
-}
+export { starArgs } from '../stars/starArgs';
 
 function numberOr(v: unknown, fallback: number): number {
   return typeof v === 'number' ? v : fallback;

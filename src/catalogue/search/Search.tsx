@@ -82,13 +82,19 @@ export function Search(props: { args: RouteArgs }) {
     const opening = paging.listing;
     fetchSearchStart().then(
       (answer) => {
-        setState((s) => {
-          const next = { ...s, tabs: answer.tabs };
-          // Shown as selected without another request; a press on it reloads with its id.
-          if (showsTabs(type) && s.tab < 1 && answer.tabs.length > 0) next.tab = answer.tabs[0].id;
-          return next;
-        });
-        if (type === MODE.search && paging.firstPageArrived(opening)) {
+        // Shown as selected without another request; a press on it reloads with its id.
+        const tab =
+          showsTabs(type) && tabRef.current < 1 && answer.tabs.length > 0
+            ? answer.tabs[0].id
+            : tabRef.current;
+        tabRef.current = tab;
+        setState((s) => ({ ...s, tabs: answer.tabs, tab }));
+        if (type !== MODE.search) return;
+        // "search/0" was page 1 of the selected tab: its further pages are that tab's.
+        paging.retab(opening, tab);
+        if (!answer.list) {
+          console.warn('search: "search/0" has no "list"; the results stay as they were');
+        } else if (paging.firstPageArrived(opening)) {
           setState((s) => ({ ...s, pages: [answer.list as ContentItem[]] }));
         }
       },

@@ -105,6 +105,14 @@ export class SearchPaging {
     return listing.generation === this.listing.generation;
   }
 
+  /**
+   * The tab that page 1 of `listing` belongs to, once it is known: "search/0" answers for the tab that
+   * it then selects, and the further pages ask for that tab. Nothing changes for a stale listing.
+   */
+  retab(listing: Listing, tab: number): void {
+    if (this.isCurrent(listing)) this.listing = { ...listing, tab };
+  }
+
   /** Page 1 of `listing` arrived; false when it is stale and must be dropped. */
   firstPageArrived(listing: Listing): boolean {
     if (!this.isCurrent(listing)) return false;

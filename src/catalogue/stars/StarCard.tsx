@@ -11,7 +11,8 @@ import { Link } from '../../nav/Link';
 import { titleText, type ContentItem } from '../grid/contentItem';
 import { GLYPH_COLLECTION, glyph } from '../grid/glyphs';
 import { px } from '../grid/tileParts';
-import { starArgs } from '../home/homeModel';
+import { starArgs } from './starArgs';
+import { OWN_DIRECTION, OWN_DIRECTION_JUSTIFIED, OWN_DIRECTION_RIGHT } from '../../ui/ownDirection';
 import { safePictureAddress } from './pictureAddress';
 
 function text(v: unknown): string {
@@ -75,7 +76,7 @@ function StarCardView(props: { star: ContentItem; autofocus: boolean }) {
             dir="rtl"
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
           >
-            <div class="star-name" style={{ fontSize: px(w(1.6)) }}>
+            <div class="star-name" style={{ fontSize: px(w(1.6)), ...OWN_DIRECTION }}>
               {titleText(star)}
             </div>
             <div style={{ height: px(h(1.4)) }} />
@@ -89,6 +90,7 @@ function StarCardView(props: { star: ContentItem; autofocus: boolean }) {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 minHeight: '1.2em',
+                ...OWN_DIRECTION_RIGHT,
               }}
             >
               {text(star.career)}
@@ -96,11 +98,12 @@ function StarCardView(props: { star: ContentItem; autofocus: boolean }) {
             <div style={{ height: px(h(1)) }} />
             <div
               class="star-desc"
+              dir="auto"
               style={{
                 width: px(w(29)),
                 color: white(0.54),
                 fontSize: px(w(1)),
-                textAlign: 'justify',
+                ...OWN_DIRECTION_JUSTIFIED,
                 lineHeight: 1.5,
                 display: '-webkit-box',
                 WebkitLineClamp: 3,

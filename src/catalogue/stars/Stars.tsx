@@ -10,13 +10,15 @@ import { registerScreen } from '../../nav/routes';
 import { fetchStarsPage } from '../../api/browse';
 import type { ContentItem } from '../grid/contentItem';
 import { repeatsFirstId } from '../grid/gridRules';
-import { Pager } from '../grid/Pager';
+import { Pager, type FirstPageFailure } from '../grid/Pager';
+import { LoadFailed } from '../../nav/LoadFailed';
 import { px } from '../grid/tileParts';
 import { StarCard } from './StarCard';
 
 const loadStars = (page: number) => fetchStarsPage(page).then((a) => a.list as ContentItem[]);
 
-function starsPage(stars: ContentItem[]) {
+function starsPage(stars: ContentItem[], _page: number, failure: FirstPageFailure | null) {
+  if (failure) return <LoadFailed onRetry={failure.retry} height={h(100)} />;
   const gap = px(w(1.4));
   const first = stars[0];
   return (

@@ -39,8 +39,11 @@ describe('navigation bar tab row', () => {
     EventBus.listen('changeCurrentTab', () => changes++);
     app = mountApp(() => <Home />);
     await until(() => focusedText() === 'content');
+    // The tabs as they stand on the screen, from left to right.
     const tabs = () =>
-      Array.from(document.querySelectorAll('.nav-tabs [data-link]')).map((e) => e.textContent);
+      Array.from(document.querySelectorAll('.nav-tabs [data-link]'))
+        .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+        .map((e) => e.textContent);
     // The first tab is the rightmost.
     expect(tabs()).toEqual(['C', 'B', 'A']);
 
@@ -67,6 +70,23 @@ describe('navigation bar tab row', () => {
     await userEvent.keyboard('{ArrowUp}');
     await sleep(50);
     expect(focusedText()).toBe('C');
+  });
+
+  it('keeps the focused tab on the screen when the tab titles are longer than the row', async () => {
+    const long = (n: number) => `Tab ${n} with a title far longer than any tab row could show at once`;
+    DATA.tabs = [0, 1, 2, 3, 4, 5].map((i) => tab(i, long(i)));
+    DATA.currentTab = 0;
+    app = mountApp(() => <Home />);
+    await until(() => focusedText() === 'content');
+    await userEvent.keyboard('{ArrowUp}');
+    for (let i = 0; i <= 5; i++) {
+      await until(() => focusedText() === long(i));
+      await sleep(250);
+      const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+      expect(r.left, `tab ${i}`).toBeGreaterThanOrEqual(-1);
+      expect(r.right, `tab ${i}`).toBeLessThanOrEqual(window.innerWidth + 1);
+      if (i < 5) await userEvent.keyboard('{ArrowLeft}');
+    }
   });
 
   it('title mode shows back, the title and the clock', async () => {

@@ -20,9 +20,12 @@ describe('the membership banner line', () => {
 });
 
 describe('the update failure message', () => {
-  it('is given in both languages', () => {
-    expect(failureText('download', true)).toBe('چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ');
-    expect(failureText('download', false)).toBe('下载失败，请重试');
-    expect(failureText('install', false)).toBe('安装失败，请重试');
+  it('is given in both languages through the table', () => {
+    DATA.ug = true;
+    expect(failureText('download')).toBe('چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ');
+    DATA.ug = false;
+    expect(failureText('download')).toBe('下载失败，请重试');
+    expect(failureText('install')).toBe('安装失败，请重试');
+    DATA.ug = true;
   });
 });

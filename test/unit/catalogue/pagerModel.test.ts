@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PagerModel, PAGER_END } from '../../../src/catalogue/grid/pagerModel';
 
-type Step = ['report', number | null] | ['arrive', number, unknown, boolean] | ['fail', number];
+type Step =
+  | ['report', number | null]
+  | ['arrive', number, unknown, boolean]
+  | ['fail', number]
+  | ['retry', boolean]
+  | ['failed?', boolean];
 
 /** Runs reports and arrivals in order; each step states what it must return. */
 function run(steps: Step[]) {
@@ -9,6 +14,8 @@ function run(steps: Step[]) {
   for (const step of steps) {
     if (step[0] === 'report') expect(m.nextPage(), `report → ${step[1]}`).toBe(step[1]);
     else if (step[0] === 'fail') m.failed(step[1]);
+    else if (step[0] === 'retry') expect(m.retry(), 'retry').toBe(step[1]);
+    else if (step[0] === 'failed?') expect(m.firstFailed, 'page 1 failed').toBe(step[1]);
     else expect(m.arrived(step[1], step[2]), `page ${step[1]}`).toBe(step[3]);
   }
   return m;
@@ -61,13 +68,45 @@ describe('pager pages', () => {
       3,
     ],
     [
-      'a failed first page is asked again',
+      'a failed first page waits for Retry: end reports ask nothing, Retry asks page 1 once',
       [
         ['fail', 1],
-        ['report', 1],
+        ['report', null],
+        ['retry', true],
+        ['retry', false],
+        ['report', null],
         ['arrive', 1, [5], true],
+        ['report', 2],
       ],
       [5],
+      2,
+    ],
+    [
+      'a first page that is not a list counts as failed, and so does the retried one',
+      [
+        ['arrive', 1, { list: [] }, true],
+        ['failed?', true],
+        ['retry', true],
+        ['fail', 1],
+        ['failed?', true],
+        ['retry', true],
+        ['arrive', 1, [], true],
+        ['failed?', false],
+        ['retry', false],
+      ],
+      [],
+      1,
+    ],
+    [
+      'Retry does nothing once page 1 has come',
+      [
+        ['arrive', 1, [1], true],
+        ['retry', false],
+        ['report', 2],
+        ['fail', 2],
+        ['failed?', false],
+      ],
+      [1],
       1,
     ],
     [
