@@ -36,6 +36,11 @@ export interface ServerSettings {
   distDir: string;
   /** Folder of the sample clips. */
   mediaDir: string;
+  /**
+   * The renditions that "play/" answers point at: "mp4" (H.264 and AAC, with an HLS copy) or
+   * "webm" (VP9 with Opus or Vorbis, for engines that have no H.264).
+   */
+  demoMedia: DemoMedia;
   logLevel: string;
   /**
    * Tests and demos of late answers: a search for exactly this key answers after `slowSearchMs`
@@ -46,6 +51,16 @@ export interface ServerSettings {
 }
 
 type Env = Record<string, string | undefined>;
+
+export type DemoMedia = 'mp4' | 'webm';
+const DEMO_MEDIA: readonly DemoMedia[] = ['mp4', 'webm'];
+
+function demoMediaOf(text: string | undefined): DemoMedia {
+  if (text === undefined || text === '') return 'mp4';
+  const media = DEMO_MEDIA.find((m) => m === text);
+  if (!media) throw new Error(`DEMO_MEDIA must be ${DEMO_MEDIA.join(' or ')}, got "${text}"`);
+  return media;
+}
 
 function bytesOf(name: string, text: string, length: number): Buffer {
   const bytes = Buffer.from(text, 'utf8');
@@ -89,6 +104,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     devTools: env.DEV_TOOLS !== '0',
     distDir: fromRoot(env.DIST_DIR || 'dist'),
     mediaDir: fromRoot(env.MEDIA_DIR || 'media'),
+    demoMedia: demoMediaOf(env.DEMO_MEDIA),
     logLevel: env.LOG_LEVEL || 'info',
     slowSearchKey: env.SLOW_SEARCH_KEY ?? '',
     slowSearchMs: intOf('SLOW_SEARCH_MS', env.SLOW_SEARCH_MS, 3_000, 0, 60_000),

@@ -12,6 +12,7 @@ import { updatePackageRoute } from './updatePackage';
 
 const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
 };

@@ -5,6 +5,7 @@ import type { ApiRequest, ApiRouter } from '../http/router';
 import { ApiError } from '../http/apiError';
 import { numberField } from '../http/form';
 import { originOf, type ServerContext } from '../context';
+import type { DemoMedia } from '../settings';
 import type { EpisodeRow, TitleRow } from '../db/catalogue';
 import { FEEDBACK_REASONS } from '../db/seedTexts';
 import { contentItems, pick, titleName } from '../items';
@@ -15,18 +16,22 @@ const RELATED_COUNT = 10;
 /** The episode-choice panel groups episodes by twenty. */
 const EPISODE_GROUP = 20;
 
-/** Playable addresses by quality name; the app plays the first address of the last quality by default. */
-export function sources(origin: string, media: string): Record<string, string[]> {
+/**
+ * Playable addresses by quality name; the app plays the first address of the last quality by default.
+ * The WebM set has no HLS copy (HLS carries H.264 here), so its 360P plays the file itself.
+ */
+export function sources(origin: string, media: string, format: DemoMedia = 'mp4'): Record<string, string[]> {
   const m = `${origin}/media`;
+  const ext = '.' + format;
   if (media === 'long') {
-    return { '144P': [`${m}/episode-144p.mp4`], '216P': [`${m}/episode-216p.mp4`] };
+    return { '144P': [`${m}/episode-144p${ext}`], '216P': [`${m}/episode-216p${ext}`] };
   }
   const src: Record<string, string[]> = {
-    '240P': [`${m}/sample-240p.mp4`],
-    '360P': [`${m}/hls/sample.m3u8`, `${m}/sample-360p.mp4`],
+    '240P': [`${m}/sample-240p${ext}`],
+    '360P': format === 'mp4' ? [`${m}/hls/sample.m3u8`, `${m}/sample-360p.mp4`] : [`${m}/sample-360p${ext}`],
   };
-  if (media === '4x3') src['4:3'] = [`${m}/sample-4x3.mp4`];
-  if (media === 'portrait') src['9:16'] = [`${m}/sample-portrait.mp4`];
+  if (media === '4x3') src['4:3'] = [`${m}/sample-4x3${ext}`];
+  if (media === 'portrait') src['9:16'] = [`${m}/sample-portrait${ext}`];
   return src;
 }
 
@@ -95,7 +100,7 @@ export function detailRoutes(api: ApiRouter, ctx: ServerContext): void {
     const user = currentUser(ctx, req);
     if (user) accounts.recordView(user.id, title.id, episode.id, ctx.now());
     const answer: PlayAnswer = {
-      src: sources(originOf(ctx, req.raw), title.media),
+      src: sources(originOf(ctx, req.raw), title.media, ctx.settings.demoMedia),
       series: catalogue.episodes(title.id).map((e) => ({ id: e.id, vip: e.vip })),
       title: titleName(title, req.locale),
       logo: picturesFor(ctx, req).logo(title.id),

@@ -6,6 +6,7 @@ export { KinoOption, type KinoOptionData } from './kinoOption';
 export { KinoLog, KinoLogLevel } from './kinoLog';
 export { KinoArgumentError, KinoStateError } from './kinoErrors';
 export { KinoData, KinoException, KinoSize, KinoState, KinoValue } from './kinoValue';
+export { CANNOT_PLAY_CODES, cannotPlay, isCannotPlay } from './kinoPlayable';
 export type { KinoSubscription } from './kinoBroadcast';
 export { KinoFit, getTxOffset, getTxSize, applyAspectRatio, type KinoBox, type KinoRect } from './kinoFit';
 export { KinoView, type KinoViewProps } from './kinoView';

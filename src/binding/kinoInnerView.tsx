@@ -6,7 +6,7 @@
 import { Component, createRef, type ComponentChild } from 'preact';
 import { navigatorKey } from '../nav/navigatorKey';
 import type { Ctx } from '../nav/navigatorTypes';
-import { parkTexture, textureElement } from '../platform/player/textureRegistry';
+import { moveTexture, parkTexture, textureElement } from '../platform/player/textureRegistry';
 import type { KinoNotifier } from './kinoBroadcast';
 import { KinoFit, getTxOffset, getTxSize, type KinoRect } from './kinoFit';
 import type { KinoPlayer } from './kinoPlayer';
@@ -64,7 +64,7 @@ class KinoTexture extends Component<TextureProps> {
     const holder = this.holder.current;
     const el = id > 0 ? textureElement(id) : undefined;
     if (!holder || !el) return;
-    if (el.parentNode !== holder) holder.appendChild(el);
+    moveTexture(el, holder);
     this.shownId = id;
   }
 

@@ -2,10 +2,11 @@
  * The engine choice screen (route "changePlayer", argument "url"): a small looping preview of the
  * address with the chosen engine's options, and the two engine items. Choosing one restarts the
  * preview with that engine and stores the choice; an open player keeps its options until its
- * next start.
+ * next start. An address that the engine cannot play says so in the preview box, and the focus
+ * stays on the engine items.
  */
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { KinoFit, KinoPlayer, KinoState, KinoView, type KinoPanelBuilder } from '../binding';
+import { KinoFit, KinoPlayer, KinoState, KinoView, cannotPlay, type KinoPanelBuilder } from '../binding';
 import { CENTRED } from '../core/layout';
 import { lp, w } from '../core/state';
 import { t } from '../core/t';
@@ -14,6 +15,7 @@ import { BaseWidget } from '../nav/BaseWidget';
 import { Link } from '../nav/Link';
 import { optionFor, storeEngine, storedEngine, type EngineNumber } from './engines';
 import { ACCENT } from './KinoPanel';
+import { CannotPlay } from './CannotPlay';
 import { spaced } from '../ui/spacing';
 
 export const PREVIEW_LOOPS = 99999;
@@ -65,18 +67,24 @@ function EngineItem(props: { label: string; chosen: boolean; onPress: () => void
 export function ChangePlayer({ url }: { url: string }) {
   const [engineIndex, setEngineIndex] = useState(storedEngine() - 1);
   const player = useMemo(() => new KinoPlayer(), []);
+  const [unplayable, setUnplayable] = useState(false);
 
   useEffect(() => {
     let gone = false;
     const onValue = () => {
-      if (player.value.state === KinoState.error) toast(t(PLAYBACK_ERROR));
+      if (gone) return;
+      const cannot = cannotPlay(player.value);
+      setUnplayable(cannot);
+      // A source this engine cannot play is said in the preview box, for as long as it is so.
+      if (player.value.state === KinoState.error && !cannot) toast(t(PLAYBACK_ERROR));
     };
+    // Before the source is set: a failure may come before the source's own steps have answered.
+    player.addListener(onValue);
     (async () => {
       await player.setupSurface().catch(logFailure('surface'));
       await player.applyOptions(optionFor(storedEngine())).catch(logFailure('options'));
       if (gone) return;
       await startPreview(player, url);
-      if (!gone) player.addListener(onValue);
     })();
     return () => {
       gone = true;
@@ -111,9 +119,16 @@ export function ChangePlayer({ url }: { url: string }) {
       <div style={{ height: `${lp(32)}px` }} />
       <div
         class="change-player-preview"
-        style={{ width: `${w(32)}px`, height: `${w(18)}px`, borderRadius: '12px', overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          width: `${w(32)}px`,
+          height: `${w(18)}px`,
+          borderRadius: '12px',
+          overflow: 'hidden',
+        }}
       >
         <KinoView player={player} fit={KinoFit.cover} color="transparent" panelBuilder={NO_PANEL} />
+        {unplayable ? <CannotPlay size={lp(11)} /> : null}
       </div>
       <div style={{ height: `${lp(32)}px` }} />
       <div class={spaced('row', w(2))} style={{ ...CENTRED }}>

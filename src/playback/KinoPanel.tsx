@@ -5,7 +5,7 @@
  * properties; it redraws by itself at every published position and state change.
  */
 import { Component } from 'preact';
-import type { KinoPlayer, KinoRect, KinoSubscription } from '../binding';
+import { KinoState, type KinoPlayer, type KinoRect, type KinoSubscription } from '../binding';
 import { cachedImage } from '../core/cachedImage';
 import { Icon } from '../core/Icon';
 import { CENTRED, FILL } from '../core/layout';
@@ -139,6 +139,8 @@ export class KinoPanel extends Component<KinoPanelProps> {
   render() {
     const p = this.props;
     const player = p.player;
+    // A failed player is not loading: the screen says why over the picture (PlaybackFailed).
+    if (player.value.state === KinoState.error) return null;
     if (!player.isPlayable()) return <Spinner />;
     const rect = p.textureRect;
     const posS = Math.floor(player.currentPos / 1000);

@@ -4,16 +4,20 @@
  * key-down and key-up, held repeats included) while it is on top; the rules live in PlayerSession.
  */
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { KinoFit, KinoView, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
+import { KinoFit, KinoView, cannotPlay, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
+import { argb } from '../core/color';
 import { FILL } from '../core/layout';
-import { device } from '../core/state';
+import { device, lp, w } from '../core/state';
+import { t } from '../core/t';
+import { Link } from '../nav/Link';
 import { navigatorKey } from '../nav/navigatorKey';
 import { useBackInterceptor, useRouteHandle } from '../nav/navigator';
 import { useRawKeys, type RawKey } from '../nav/rawKeys';
 import { pushScreen, type RouteArgs } from '../nav/routes';
 import { ActionMenu } from './ActionMenu';
+import { CannotPlay } from './CannotPlay';
 import { KinoPanel } from './KinoPanel';
-import { PlayerSession } from './playerSession';
+import { PlayerSession, TEXT } from './playerSession';
 import { SettingsMenu } from './SettingsMenu';
 
 /** A test setting: "?preroll=0" in the page address starts the episode without the pre-roll clip. */
@@ -26,6 +30,33 @@ export function preRollSkipped(): boolean {
 }
 
 const EMPTY_PANEL: KinoPanelBuilder = () => null;
+
+/**
+ * What stays on the screen once the episode's player has failed (under the problem-report page
+ * while that is open): why, and a focused button that leaves the player.
+ */
+function PlaybackFailed(props: { session: PlayerSession; onBack: () => void }) {
+  const v = props.session.player.value;
+  return (
+    <CannotPlay size={w(1.8)} message={cannotPlay(v) ? undefined : t(TEXT.abnormal)}>
+      <Link class="player-failed-back" autofocus onPress={props.onBack}>
+        <div
+          dir="rtl"
+          style={{
+            background: argb(0xff1a1a1b),
+            borderRadius: `${lp(100)}px`,
+            padding: `${w(1)}px ${w(3)}px`,
+            color: argb(0xffc4c4c4),
+            fontSize: `${w(1.8)}px`,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {t('قايتىش')}
+        </div>
+      </Link>
+    </CannotPlay>
+  );
+}
 
 function routeTitle(args: RouteArgs): Record<string, any> {
   const mv = args.mv;
@@ -78,8 +109,9 @@ export function Player(props: { args: RouteArgs }) {
     const id = k.event.code || k.event.key;
     if (k.type === 'down') pressed.add(id);
     const ownRelease = k.type === 'up' && pressed.delete(id);
-    // The wall's button takes the keys through the focus navigation.
-    if (session.vipWall) return false;
+    // The wall's button, and the back button of a failed player, take the keys through the focus
+    // navigation.
+    if (session.vipWall || session.failed()) return false;
     k.event.preventDefault();
     if (session.keysBlocked()) return true;
     if (k.action === 'menu' || k.action === 'up' || k.action === 'down') {
@@ -139,6 +171,7 @@ export function Player(props: { args: RouteArgs }) {
           panelBuilder={panel}
         />
       )}
+      {session.failed() ? <PlaybackFailed session={session} onBack={() => handle.close()} /> : null}
     </div>
   );
 }

@@ -4,7 +4,7 @@
  * seek target of a held left or right. The screen draws it and hands it the keys; the session owns
  * both players, every timer and every subscription, and `dispose()` releases them all.
  */
-import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, type KinoSubscription } from '../binding';
+import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, cannotPlay, type KinoSubscription } from '../binding';
 import { fetchPlay, isUsable, type PlayData } from '../api/play';
 import { Alert } from '../ui/alert';
 import { DATA } from '../core/state';
@@ -24,6 +24,8 @@ import {
 } from './playerRules';
 
 export const PRE_ROLL_ADDRESS = 'asset:///assets/video/prv.mp4';
+/** The same clip in VP9, for engines that cannot play the first (no H.264). */
+export const PRE_ROLL_WEBM_ADDRESS = 'asset:///assets/video/prv.webm';
 /** Used when the clip's own length is unknown. */
 const PRE_ROLL_LONGEST_MS = 8000;
 /** Grace past the clip's length before it is dropped. */
@@ -88,6 +90,8 @@ export class PlayerSession {
   private endPassed = false;
   private preRollStartedAt = 0;
   private preRollWatch: ReturnType<typeof setTimeout> | undefined;
+  /** The pre-roll clip's WebM rendition has been asked for. */
+  private preRollRetried = false;
   private prefetched: Promise<PlayData> | null = null;
   /** Where the last seek sent goes, in seconds; the player's position lags until it is done. */
   private seekingTo: number | null = null;
@@ -163,6 +167,18 @@ export class PlayerSession {
   private readonly preRollListener = (): void => {
     const pre = this.preRollPlayer;
     if (!pre) return;
+    if (cannotPlay(pre.value) && !this.preRollRetried) {
+      // This engine has no H.264: the clip's other rendition, once.
+      this.preRollRetried = true;
+      void pre
+        .reset()
+        .then(() => (this.preRollPlayer === pre ? pre.setDataSource(PRE_ROLL_WEBM_ADDRESS, true) : undefined))
+        .catch((e: unknown) => {
+          logFailure('pre-roll')(e);
+          this.releasePreRoll();
+        });
+      return;
+    }
     const s = pre.value.state;
     if (s === KinoState.completed || s === KinoState.error || s === KinoState.end) this.releasePreRoll();
     else this.changed();
@@ -328,6 +344,8 @@ export class PlayerSession {
     if (v.state === KinoState.error && !this.errorReported) {
       // Once per error: later changes while the player stays in error open nothing more.
       this.errorReported = true;
+      // The screen draws why the player failed, with a button, under the problem-report page.
+      this.changed();
       const data = this.playData;
       feedBack(this.ctx, t(TEXT.abnormal), data?.feedback ?? [], this.problemData());
     }
@@ -443,6 +461,11 @@ export class PlayerSession {
     }
     p.pause().catch(logFailure('pause'));
     if (!this.menuOpen && this.seekTarget === 0 && p.isPlayable()) this.showAction();
+  }
+
+  /** The episode's player has failed: the screen says why and offers its way out. */
+  failed(): boolean {
+    return this.player.value.state === KinoState.error;
   }
 
   /** True while the screen's own keys are ignored (a menu or the wall is up). */

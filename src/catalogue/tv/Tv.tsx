@@ -123,6 +123,7 @@ export function Tv() {
           player={live.player}
           fullScreen={fullScreen}
           busy={live.busy}
+          unplayable={live.unplayable}
           onFullScreen={enterFullScreen}
         />
         {fullScreen ? null : (

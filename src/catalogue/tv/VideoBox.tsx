@@ -1,6 +1,7 @@
 /**
  * The live video: a rounded box with the player's picture stretched to it, a progress indicator
- * over it while the channel loads or stalls, and, outside full screen, the full-screen button on top.
+ * over it while the channel loads or stalls, the shared "cannot play" message when this engine cannot
+ * play the channel, and, outside full screen, the full-screen button on top.
  */
 import { KinoFit, KinoView, type KinoPlayer } from '../../binding';
 import { white } from '../../core/color';
@@ -9,6 +10,7 @@ import { CENTRED, FILL } from '../../core/layout';
 import { UI, h, w } from '../../core/state';
 import { Link } from '../../nav/Link';
 import { Spinner } from '../../nav/Wait';
+import { CannotPlay } from '../../playback/CannotPlay';
 import { glyph } from '../grid/glyphs';
 
 /** The size change between the two layouts. */
@@ -22,6 +24,7 @@ export function VideoBox(props: {
   player: KinoPlayer;
   fullScreen: boolean;
   busy: boolean;
+  unplayable: boolean;
   onFullScreen: () => void;
 }) {
   const { fullScreen } = props;
@@ -40,7 +43,12 @@ export function VideoBox(props: {
       }}
     >
       <KinoView player={props.player} fit={KinoFit.fill} color="black" panelBuilder={noPanel} />
-      {props.busy ? (
+      {props.unplayable ? (
+        <CannotPlay size={w(1.6)}>
+          {/* Room for the full-screen button, which stays centred (and focusable) below the text. */}
+          {fullScreen ? null : <div style={{ height: `${w(8)}px` }} />}
+        </CannotPlay>
+      ) : props.busy ? (
         <div class="tv-busy" style={{ ...FILL, ...CENTRED, pointerEvents: 'none' }}>
           <Spinner />
         </div>

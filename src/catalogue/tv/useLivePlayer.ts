@@ -2,9 +2,11 @@
  * The live screen's player, owned by the screen: created with it, switched between channels, watched
  * for errors and stalls, and reset and released when the screen closes (without waiting for the
  * native side). A player error shows the alert and resets the player; the channel list stays usable.
+ * A channel that this engine cannot play at all (its format or codec) shows no alert: the video
+ * box says so until another channel is chosen.
  */
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { KinoLog, KinoPlayer, KinoState } from '../../binding';
+import { KinoLog, KinoPlayer, KinoState, cannotPlay } from '../../binding';
 import { Alert } from '../../ui/alert';
 import { useGuardedState } from '../../nav/guardedState';
 import { ChannelSwitcher } from './channelSwitch';
@@ -16,6 +18,8 @@ export interface LivePlayer {
   play(src: string): void;
   /** The chosen channel is loading or stalled: the video box shows a progress indicator. */
   busy: boolean;
+  /** The chosen channel cannot be played on this engine: the video box says so. */
+  unplayable: boolean;
 }
 
 function showPlaybackError(): void {
@@ -25,16 +29,19 @@ function showPlaybackError(): void {
 export function useLivePlayer(): LivePlayer {
   const player = useMemo(() => new KinoPlayer(), []);
   const [busy, setBusy] = useGuardedState(false);
+  const [unplayable, setUnplayable] = useGuardedState(false);
   /** A channel was chosen and has not failed since. */
   const playing = useRef(false);
   const closed = useRef(false);
 
-  const fail = (why: string) => {
+  /** `cannot`: the engine cannot play the source; the box says so instead of the alert. */
+  const fail = (why: string, cannot = false) => {
     if (closed.current) return;
     KinoLog.e(`live playback failed: ${why}`);
     playing.current = false;
     setBusy(false);
-    showPlaybackError();
+    if (cannot) setUnplayable(true);
+    else showPlaybackError();
   };
 
   const switcher = useMemo(() => new ChannelSwitcher(player, (e) => fail(String(e))), []);
@@ -51,7 +58,7 @@ export function useLivePlayer(): LivePlayer {
           KinoLog.i(`error of the replaced source left to the switch: ${String(player.value.exception)}`);
           return;
         }
-        fail(`player error ${String(player.value.exception)}`);
+        fail(`player error ${String(player.value.exception)}`, cannotPlay(player.value));
         player.reset().catch((e: unknown) => KinoLog.e(`reset after the error failed: ${String(e)}`));
         return;
       }
@@ -74,9 +81,10 @@ export function useLivePlayer(): LivePlayer {
   const play = (src: string) => {
     if (closed.current) return;
     playing.current = true;
+    setUnplayable(false);
     setBusy(true);
     void switcher.switchTo(src);
   };
 
-  return { player, play, busy };
+  return { player, play, busy, unplayable };
 }

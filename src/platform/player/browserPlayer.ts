@@ -5,8 +5,8 @@
  * (a late hls.js load, an element event, a timer) is dropped.
  */
 import { PlatformException, type EventSink } from '../channels';
-import { HlsSource, isHlsAddress } from './hlsSource';
-import { resolveMediaAddress } from './mediaAddress';
+import { HlsSource, isHlsAddress, type HlsFatalKind } from './hlsSource';
+import { mediaTypeOf, resolveMediaAddress } from './mediaAddress';
 import { SourceReports } from './sourceReports';
 import { ElementFailures } from './elementFailures';
 import { nlog } from './nativeLog';
@@ -23,6 +23,14 @@ const PLAYABLE: readonly number[] = [
   NativeState.paused,
   NativeState.completed,
 ];
+
+/** The native code of each kind of fatal HLS failure. */
+const FATAL_CODES: Record<HlsFatalKind, number> = {
+  network: PlayerErrorCode.io,
+  media: PlayerErrorCode.malformed,
+  unsupported: PlayerErrorCode.unsupported,
+  other: PlayerErrorCode.malformed,
+};
 
 function num(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -203,9 +211,7 @@ export class BrowserPlayer {
             { reconnect: this.options.reconnect, maxBufferSeconds: this.options.hlsMaxBufferSeconds },
             {
               onLive: (live) => gen === this.gen && (this.live = live),
-              onFatal: (kind, message) =>
-                gen === this.gen &&
-                this.fail(kind === 'network' ? PlayerErrorCode.io : PlayerErrorCode.malformed, message),
+              onFatal: (kind, message) => gen === this.gen && this.fail(FATAL_CODES[kind], message),
             },
           );
           if (gen !== this.gen) return source.destroy();
@@ -215,7 +221,8 @@ export class BrowserPlayer {
         }
       } catch (e) {
         if (gen === this.gen)
-          this.fail(PlayerErrorCode.unsupported, `HLS player failed to load: ${String(e)}`);
+          // The library's own chunk did not arrive: a network failure, not the stream's format.
+          this.fail(PlayerErrorCode.io, `HLS player failed to load: ${String(e)}`);
         return;
       }
       if (gen !== this.gen) return;
@@ -223,6 +230,13 @@ export class BrowserPlayer {
         this.fail(PlayerErrorCode.unsupported, 'HLS is not supported by this browser');
         return;
       }
+    }
+    // A container that the engine says it cannot play at all fails at once, as the element would
+    // after loading the address for nothing.
+    const type = isHlsAddress(url) ? null : mediaTypeOf(url);
+    if (type && this.video.canPlayType(type) === '') {
+      this.fail(PlayerErrorCode.unsupported, `${type} is not supported by this browser`);
+      return;
     }
     this.video.src = url;
     this.reports.watchFirstFrame();
@@ -396,7 +410,9 @@ export class BrowserPlayer {
 
   /** The element paused by itself (the system, or its removal from the page). */
   private onExternalPause(): void {
-    if (this.state === NativeState.started && !this.video.ended && this.failures.resumeAt === undefined)
+    // Still paused when the event arrives: a moved element that was started again is not.
+    const v = this.video;
+    if (this.state === NativeState.started && v.paused && !v.ended && this.failures.resumeAt === undefined)
       this.setState(NativeState.paused);
   }
 

@@ -1,7 +1,8 @@
 /**
  * An HLS source played through hls.js (light build), loaded only when the first HLS address is set.
  * Fatal network errors are retried when the player's "reconnect" option is on; a fatal media
- * error gets one recovery attempt. Everything the source owns goes with `destroy()`.
+ * error gets one recovery attempt, except a codec that Media Source refuses, which no attempt
+ * changes. Everything the source owns goes with `destroy()`.
  */
 import type Hls from 'hls.js';
 import type { ErrorData, HlsConfig, LevelLoadedData } from 'hls.js';
@@ -30,11 +31,21 @@ export interface HlsSourceConfig {
   maxBufferSeconds?: number;
 }
 
+/** "unsupported": the stream's codecs are not playable through this engine's Media Source. */
+export type HlsFatalKind = 'network' | 'media' | 'unsupported' | 'other';
+
 export interface HlsSourceEvents {
   /** The playlist says whether the stream is live (no end). */
   onLive(live: boolean): void;
-  onFatal(kind: 'network' | 'media' | 'other', message: string): void;
+  onFatal(kind: HlsFatalKind, message: string): void;
 }
+
+/** Media errors that say the engine cannot take the stream's codecs. */
+const CODEC_ERRORS: readonly string[] = [
+  'manifestIncompatibleCodecsError',
+  'bufferAddCodecError',
+  'bufferIncompatibleCodecsError',
+];
 
 const MAX_RETRIES = 3;
 
@@ -99,6 +110,8 @@ export class HlsSource {
         return;
       }
       this.events.onFatal('network', message);
+    } else if (data.type === HlsCtor.ErrorTypes.MEDIA_ERROR && CODEC_ERRORS.indexOf(data.details) >= 0) {
+      this.events.onFatal('unsupported', message);
     } else if (data.type === HlsCtor.ErrorTypes.MEDIA_ERROR && !this.recoveredMedia) {
       this.recoveredMedia = true;
       nlog.i(`hls ${message}, recovering`);

@@ -16,3 +16,25 @@ export function resolveMediaAddress(url: string): string | null {
     return null;
   }
 }
+
+const FILE_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+};
+
+/** The container type that an address's file name says, or null when it names none. */
+export function mediaTypeOf(address: string): string | null {
+  let path: string;
+  try {
+    const url = new URL(address, document.baseURI);
+    if (!/^https?:$/.test(url.protocol)) return null;
+    path = url.pathname;
+  } catch {
+    return null;
+  }
+  const m = /\.([a-z0-9]+)$/i.exec(path);
+  return m ? (FILE_TYPES[m[1].toLowerCase()] ?? null) : null;
+}

@@ -33,10 +33,25 @@ export function textureElement(id: number): HTMLVideoElement | undefined {
   return textures.get(id);
 }
 
+/**
+ * Moves a video element under `parent` without stopping it. Older engines (Chromium 68) pause an
+ * element as soon as it is taken out of the document, even when it goes straight back in: a
+ * playing element is started again at once, before the pause is reported.
+ */
+export function moveTexture(el: HTMLVideoElement, parent: Element): void {
+  if (el.parentNode === parent) return;
+  const playing = !el.paused;
+  parent.appendChild(el);
+  if (playing && el.paused) {
+    const resumed = el.play();
+    if (resumed) resumed.catch(() => undefined);
+  }
+}
+
 /** Puts a view's element back into the video layer, unless another view has taken it meanwhile. */
 export function parkTexture(id: number, from: Element): void {
   const el = textures.get(id);
-  if (el && el.parentNode === from) videoLayer().appendChild(el);
+  if (el && el.parentNode === from) moveTexture(el, videoLayer());
 }
 
 export function textureCount(): number {
