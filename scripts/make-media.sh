@@ -81,6 +81,13 @@ make_webm() {
   wclip sample-4x3.webm 480x360 10 120k 523
   wclip sample-portrait.webm 360x640 10 140k 587
   wclip preroll.webm 640x360 3 120k 660 smptebars
+  # The live loop for them: the 360p clip's VP9 as HLS in fragmented MP4 (video only: their Media
+  # Source takes VP9 in MP4, not Opus), cut at its key frames every 2 s.
+  mkdir -p "$OUT/hls-vp9"
+  rm -f "$OUT"/hls-vp9/*
+  $FF -i "$OUT/sample-360p.webm" -an -c:v copy -f hls -hls_time 2 -hls_playlist_type vod \
+    -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "$OUT/hls-vp9/sample%d.m4s" "$OUT/hls-vp9/sample.m3u8"
   # wlong NAME SIZE VIDEO_BITRATE
   wlong() {
     name=$1 size=$2 rate=$3

@@ -43,7 +43,15 @@ export const OFF_AIR_CHANNEL = 9;
  * completed by then. Segment URIs are `base` + the VOD URI. Each time the loop starts over, the
  * timestamps jump back, so a discontinuity is marked there and counted in EXT-X-DISCONTINUITY-SEQUENCE.
  */
-export function livePlaylist(segments: Segment[], base: string, nowMs: number, startMs: number, window = LIVE_WINDOW): string {
+export function livePlaylist(
+  segments: Segment[],
+  base: string,
+  nowMs: number,
+  startMs: number,
+  window = LIVE_WINDOW,
+  /** The initialisation segment of fragmented MP4 segments (the VP9 set), as a URI after `base`. */
+  map?: string,
+): string {
   const n = segments.length;
   const cycle = segments.reduce((sum, s) => sum + s.duration, 0);
   const elapsed = Math.max(0, (nowMs - startMs) / 1000);
@@ -60,10 +68,12 @@ export function livePlaylist(segments: Segment[], base: string, nowMs: number, s
   const target = Math.ceil(Math.max(...segments.map((s) => s.duration)));
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:3',
+    // A map of fragmented MP4 needs version 6.
+    `#EXT-X-VERSION:${map ? 6 : 3}`,
     `#EXT-X-TARGETDURATION:${target}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / n)}`,
+    ...(map ? [`#EXT-X-MAP:URI="${base + map}"`] : []),
   ];
   for (let seq = first; seq <= last; seq++) {
     const s = segments[seq % n];

@@ -15,6 +15,7 @@ const MEDIA_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
 };
 
 /** Each channel's loop starts a little later than the previous one's, so channels differ. */
@@ -22,7 +23,11 @@ const CHANNEL_OFFSET_MS = 3_700;
 
 export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const root = resolve(ctx.settings.mediaDir);
-  const playlist = join(root, 'hls', 'sample.m3u8');
+  // The live loop: H.264 in MPEG-TS, or, for engines without H.264, VP9 in fragmented MP4 (video
+  // only: their Media Source takes VP9 in MP4, but not its Opus sound).
+  const vp9 = ctx.settings.demoMedia === 'webm';
+  const folder = vp9 ? 'hls-vp9' : 'hls';
+  const playlist = join(root, folder, 'sample.m3u8');
   let segments: Segment[] = [];
   if (existsSync(playlist)) segments = readSegments(playlist);
   if (segments.length === 0) app.log.warn(`no HLS segments in ${playlist}: the live channels will answer 404`);
@@ -40,7 +45,16 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       .header('cache-control', 'no-cache')
       .header('access-control-allow-origin', '*')
       .type(MEDIA_TYPES['.m3u8'])
-      .send(livePlaylist(segments, '/media/hls/', ctx.now(), id * CHANNEL_OFFSET_MS));
+      .send(
+        livePlaylist(
+          segments,
+          `/media/${folder}/`,
+          ctx.now(),
+          id * CHANNEL_OFFSET_MS,
+          undefined,
+          vp9 ? 'init.mp4' : undefined,
+        ),
+      );
   });
 
   await app.register(fastifyStatic, {

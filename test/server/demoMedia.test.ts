@@ -44,6 +44,24 @@ describe('DEMO_MEDIA', () => {
     }
   });
 
+  it.each([
+    [undefined, '/media/hls/', /\.ts$/, null],
+    ['webm', '/media/hls-vp9/', /\.m4s$/, '/media/hls-vp9/init.mp4'],
+  ])(
+    '%s: the live loop is in its renditions, and every part of it is served',
+    async (media, base, segment, map) => {
+      server = await startServer({ env: media === undefined ? {} : { DEMO_MEDIA: media } });
+      const playlist = (await server.app.inject('/media/live/channel1.m3u8')).body;
+      const parts = playlist.split('\n').filter((l) => l !== '' && !l.startsWith('#'));
+      expect(parts.length).toBeGreaterThan(0);
+      for (const part of parts) expect(part.startsWith(base) && segment.test(part), part).toBe(true);
+      const named = /#EXT-X-MAP:URI="([^"]+)"/.exec(playlist)?.[1] ?? null;
+      expect(named).toBe(map);
+      for (const url of [...parts, ...(named ? [named] : [])])
+        expect((await server.app.inject(url)).statusCode, url).toBe(200);
+    },
+  );
+
   it('refuses a value it does not know, naming the setting', async () => {
     await expect(startServer({ env: { DEMO_MEDIA: 'mkv' } })).rejects.toThrow(/DEMO_MEDIA/);
   });
