@@ -9,7 +9,16 @@ import { press } from './harness';
 import { useSuite } from './suite';
 import { openUserCentre, textOf } from './accountViewer';
 import { MEMBER, loggedInStore } from './demoData';
-import { alertShown, focusedItem, frameOnFocus, startAtHome, walkTo } from './viewer';
+import {
+  alertShown,
+  focusedItem,
+  frameOnFocus,
+  homeFocused,
+  navbarText,
+  passSplash,
+  startAtHome,
+  walkTo,
+} from './viewer';
 
 const s = useSuite();
 const INSTALLED = '1.0.0';
@@ -116,6 +125,39 @@ describe('app update', () => {
     // The worker was asked for its new build, and the page reloaded into the app: the splash again.
     await page.waitForSelector('.splash', { state: 'attached', timeout: 15_000 });
     expect(await page.evaluate(() => sessionStorage.getItem('e2e:workerUpdated'))).toBe('1');
+  });
+
+  it("an update keeps the store: after the new build's reload the viewer is still logged in, in their language", async () => {
+    offer('1.0.1');
+    const page = await startAtHome(s.browser, s.demo, {
+      store: await loggedInStore(s.demo, MEMBER.phone),
+      serviceWorkers: 'allow',
+    });
+    const kept = () =>
+      page.evaluate(() => {
+        const out: Record<string, string | null> = {};
+        for (const k of ['device_id', 'token', 'user', 'ug']) out[k] = localStorage.getItem('kino:' + k);
+        return out;
+      });
+    const before = await kept();
+    await openUserCentre(page, MEMBER.nickname);
+    await walkTo(page, '.user-update');
+    await press(page, 'Enter');
+    await page.waitForSelector('.update-dialog');
+    await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
+    const reloaded = () =>
+      page.waitForFunction(() => !(window as unknown as { __before?: boolean }).__before, null, {
+        timeout: 30_000,
+      });
+    const clockRuns = runClockUntil(page, reloaded);
+    await press(page, 'Enter');
+    await clockRuns;
+    expect(await kept()).toEqual(before);
+    // The splash goes on with the stored language (no choice) to the home of the logged-in member.
+    await passSplash(page);
+    expect(await page.locator('.language-choice').count()).toBe(0);
+    await homeFocused(page);
+    expect(await navbarText(page)).toContain(MEMBER.nickname);
   });
 
   it('equal versions: the quiet check shows nothing, the manual check says the version is the newest', async () => {

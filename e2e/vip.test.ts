@@ -1,7 +1,8 @@
 /**
- * Membership: the first plan's QR code, one order per plan, paying on the demo payment page, and an
- * unpaid order that is confirmed again and never congratulated. The server holds an unpaid
- * confirmation only briefly here, so its refusal (402) comes within the test.
+ * Membership: the first plan's QR code, one order per plan, paying on the demo payment page, an
+ * unpaid order that is confirmed again with no alert and congratulated once paid late, and a
+ * payment whose screen was closed at once. The server holds an unpaid confirmation only briefly
+ * here, so its "not paid yet" answers come within the test.
  */
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
@@ -22,6 +23,35 @@ async function openVip(page: Page, nickname: string): Promise<void> {
   await openUserCentre(page, nickname);
   await walkTo(page, '.user-vip');
   await press(page, 'Enter');
+}
+
+/** Notes the title of every alert that shows from now on, also one that is gone again. */
+async function noteAlerts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __alerts: string[] }).__alerts = seen;
+    const shown = new Set<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.alert-title'))
+        if (!shown.has(el)) {
+          shown.add(el);
+          seen.push((el as HTMLElement).innerText.trim());
+        }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+function alertsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts);
+}
+
+/** "Pay" on the demo payment page of `order`, as the viewer's phone does. */
+async function payOnPhone(order: string | null): Promise<void> {
+  if (!order) throw new Error('no order shows');
+  const phone = await (await s.browser.newContext()).newPage();
+  await phone.goto(new URL('dev/pay?order=' + order, s.demo.url).href);
+  await phone.getByRole('button', { name: 'Pay' }).click();
+  await phone.waitForSelector('.ok');
 }
 
 /** The dark modules of the drawn code, sampled at each module's centre (quiet zone of 4 included). */
@@ -112,34 +142,55 @@ describe('membership', () => {
     expect((await answerData(s.demo, await next)).order).not.toBe(order.order);
   });
 
-  it('an unpaid order is refused, confirmed again 6 s later, and never congratulated; closing stops it', async () => {
+  it('an unpaid order is no error: no alert over the code, asked again, and a late payment is congratulated', async () => {
     // A new account: the demo non-member may have paid in the test before.
     const store = await loggedInStore(s.demo, '13900000077');
     const page = await startAtHome(s.browser, s.demo, { store });
-    const confirmations: Request[] = [];
-    page.on('request', (r) => api(s.demo, 'native/front')(r) && confirmations.push(r));
-    const refused = page.waitForResponse(api(s.demo, 'native/front'), { timeout: 20_000 });
+    await noteAlerts(page);
+    const answers: number[] = [];
+    page.on('response', (r) => api(s.demo, 'native/front')(r.request()) && answers.push(r.status()));
+    const first = page.waitForResponse(api(s.demo, 'native/front'), { timeout: 20_000 });
     await openVip(page, JSON.parse(store.user).nickname);
-    expect((await refused).status()).toBe(402);
-    // The server's refusal shows as its error alert; no congratulation.
-    const alert = await alertShown(page);
-    expect(alert.title).not.toBe('ھەق تاپشۇرۇلدى');
-    await press(page, 'Enter');
-    await page.waitForSelector('.alert-title', { state: 'detached' });
-    const again = await page.waitForRequest(api(s.demo, 'native/front'), { timeout: 20_000 });
-    expect(formOf(again)).toEqual(formOf(confirmations[0]));
-    expect(await page.locator('.vip').count()).toBe(1);
+    // The server's wait ends with the order unpaid: not an error, and it is asked again 6 s later.
+    const unpaid = await first;
+    expect(unpaid.status()).toBe(200);
+    expect(await answerData(s.demo, unpaid)).toMatchObject({ paid: false });
+    const again = await page.waitForRequest(api(s.demo, 'native/front'), { timeout: 10_000 });
+    expect(formOf(again)).toEqual(formOf(unpaid.request()));
+    expect(await alertsSeen(page)).toEqual([]);
+    expect(await page.locator('.vip-qr canvas').count()).toBe(1);
 
-    // Closing the screen: no further confirmation.
-    await page.waitForSelector('.alert-title', { timeout: 10_000 });
-    await press(page, 'Enter');
-    await page.waitForSelector('.alert-title', { state: 'detached' });
+    // Paid late, after several of the server's waits: congratulated within 8 s, and no other alert.
+    await payOnPhone(await page.locator('.vip-qr').getAttribute('data-order'));
+    const paidAt = Date.now();
+    await page.waitForSelector('.alert-title', { timeout: 8_000 });
+    expect(Date.now() - paidAt).toBeLessThan(8_000);
+    expect(await alertsSeen(page)).toEqual(['ھەق تاپشۇرۇلدى']);
+    expect(answers.every((status) => status === 200)).toBe(true);
+  });
+
+  it('paid, then Back at once: the viewer is a member within 10 s, with no alert over the screen below', async () => {
+    const store = await loggedInStore(s.demo, '13900000078');
+    const page = await startAtHome(s.browser, s.demo, { store });
+    await noteAlerts(page);
+    const made = page.waitForResponse((r) => isPay(r.request()));
+    await openVip(page, JSON.parse(store.user).nickname);
+    const order = await answerData(s.demo, await made);
+    await page.waitForSelector('.vip-qr canvas');
+    // Paid and gone before the confirmation 6 s after the code.
+    await payOnPhone(order.order);
     await press(page, 'Escape');
     await page.waitForSelector('.vip', { state: 'detached' });
-    const count = confirmations.length;
-    await page.waitForTimeout(8_000);
-    expect(confirmations.length).toBe(count);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kino:user') ?? 'null'));
-    expect(stored).toMatchObject({ vip: false });
+    const left = Date.now();
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('kino:user') ?? 'null')?.vip === true,
+      null,
+      { timeout: 10_000 },
+    );
+    expect(Date.now() - left).toBeLessThan(10_000);
+    // The user centre below shows the member; nothing popped up over it.
+    await page.waitForSelector('.user-label-vip', { timeout: 5_000 });
+    await page.waitForTimeout(1_000);
+    expect(await alertsSeen(page)).toEqual([]);
   });
 });

@@ -30,7 +30,6 @@ const TEXTS = {
   tabNotFound: ['بۇ تۈر تېپىلمىدى', '该分类不存在'],
   planNotFound: ['بۇ ئەزالىق تۈرى تېپىلمىدى', '该会员套餐不存在'],
   orderNotFound: ['بۇ زاكاز تېپىلمىدى', '该订单不存在'],
-  orderNotPaid: ['ھەق تېخى تاپشۇرۇلمىدى', '订单尚未支付'],
   serverError: ['مۇلازىمېتىردا خاتالىق كۆرۈلدى، سەل تۇرۇپ قايتا سىناڭ', '服务器出错，请稍后再试'],
   siteClosed: ['سىستېما ئاسراۋاتىدۇ، سەل تۇرۇپ قايتا كىرىڭ', '系统维护中，请稍后再来'],
 } as const satisfies Record<string, readonly [string, string]>;

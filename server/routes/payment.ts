@@ -1,6 +1,7 @@
 /**
  * Membership: "vip" (plans), "native/pay/" plan (a payment order and its /dev/pay address) and
- * "native/front", which holds the request until the order is paid, at most PAY_WAIT_MS.
+ * "native/front", which holds the request until the order is paid, at most PAY_WAIT_MS. An order
+ * still unpaid then is no fault of the request: it answers 200 with "paid" false, and the TV asks again.
  */
 import { randomBytes } from 'node:crypto';
 import type { ApiRouter } from '../http/router';
@@ -46,10 +47,9 @@ export function paymentRoutes(api: ApiRouter, ctx: ServerContext): void {
     if (order.plan_id !== pid)
       throw new ApiError(400, 'orderNotFound', `order is for plan ${order.plan_id}, not ${pid}`);
     if (order.paid_at === null) await ctx.payments.wait(order.id, ctx.settings.payWaitMs, req.signal);
-    if (accounts.order(order.id)?.paid_at == null) {
-      throw new ApiError(402, 'orderNotPaid', `order ${order.id} not paid within the wait`);
-    }
-    const paidUser = accounts.user(user.id)!;
-    return { paid: true, vip: daysLeft(paidUser, ctx.now()) > 0, express: daysLeft(paidUser, ctx.now()) };
+    const paid = accounts.order(order.id)?.paid_at != null;
+    if (!paid) req.raw.log.info({ order: order.id }, 'order not paid within the wait');
+    const days = daysLeft(accounts.user(user.id)!, ctx.now());
+    return { paid, vip: days > 0, express: days };
   });
 }

@@ -41,21 +41,42 @@ export function readOrder(v: unknown): PaymentOrder | null {
 }
 
 /**
+ * How long a payment order is taken to live: within it, preparing its plan again shows the same
+ * order, and its confirmation goes on after the screen has closed; after it a new order is made.
+ */
+export const ORDER_LIFE_MS = 15 * 60_000;
+
+/** A payment order with the time it was made (by this device's clock). */
+export interface KeptOrder extends PaymentOrder {
+  made: number;
+}
+
+/**
  * Payment orders already made in this run, by login and plan. Only real orders are kept, so a
  * failed request is tried again; a paid order is forgotten, so it is never offered (and
  * "confirmed") a second time.
  */
-const orders = new Map<string, PaymentOrder>();
+const orders = new Map<string, KeptOrder>();
 
-const orderKey = (planId: number) => String(Config.headers.token) + '|' + planId;
+/** The login that orders belong to: an order is confirmed only while its login is the current one. */
+export function orderSession(): string {
+  return String(Config.headers.token);
+}
 
-/** "native/pay/" + plan: a plan seen before in this run reuses its order without a request. */
-export async function paymentOrder(planId: number): Promise<PaymentOrder | null> {
+const orderKey = (planId: number) => orderSession() + '|' + planId;
+
+/**
+ * "native/pay/" + plan: a plan seen before in this run reuses its order without a request, while
+ * that order lives.
+ */
+export async function paymentOrder(planId: number, now: () => number = Date.now): Promise<KeptOrder | null> {
   const key = orderKey(planId);
   const kept = orders.get(key);
-  if (kept) return kept;
-  const order = readOrder(await http('native/pay/' + segment(planId), { data: {} }));
-  if (order) orders.set(key, order);
+  if (kept && now() - kept.made < ORDER_LIFE_MS) return kept;
+  const read = readOrder(await http('native/pay/' + segment(planId), { data: {} }));
+  if (!read) return null;
+  const order = { ...read, made: now() };
+  orders.set(key, order);
   return order;
 }
 
@@ -64,17 +85,38 @@ export function forgetPaymentOrder(planId: number): void {
   orders.delete(orderKey(planId));
 }
 
+/** What a confirmation came to. */
+export type Confirmation =
+  /** The order is paid: the member's fresh record. */
+  | { state: 'paid'; record: UserAnswer }
+  /** The server's wait ended with the order still unpaid (or the record is not yet a member's). */
+  | { state: 'unpaid' }
+  /** The server refused the request with an error status, which the API client has shown. */
+  | { state: 'refused'; status: number };
+
 /**
- * "native/front", then "user": the order counts as paid only when the server accepts the
- * confirmation (status 200) and the fresh user record is a member's. Null otherwise.
+ * Whether an accepted confirmation says the order is paid. The request completing counts as the
+ * confirmation, unless the answer says "paid" false: the server's wait ended first.
  */
-export async function confirmPayment(order: string, planId: number): Promise<UserAnswer | null> {
+export function confirmsPayment(data: unknown): boolean {
+  return !(isMap(data) && data.paid !== undefined && !bool(data.paid));
+}
+
+/**
+ * "native/front", then "user": the order counts as paid only when the server confirms it and the
+ * fresh user record is a member's.
+ */
+export async function confirmPayment(order: string, planId: number): Promise<Confirmation> {
   const answer = await httpAnswer('native/front', { data: { order, pid: planId } });
-  if (answer.status !== 200) return null;
+  if (answer.status !== 200) return { state: 'refused', status: answer.status };
+  if (!confirmsPayment(answer.data)) return { state: 'unpaid' };
   const { record } = await user();
-  if (!record || record.id <= 0 || !record.vip) return null;
+  if (!record || record.id <= 0 || !record.vip) {
+    console.warn("native/front: confirmed, but the user record is not a member's yet");
+    return { state: 'unpaid' };
+  }
   forgetPaymentOrder(planId);
-  return record;
+  return { state: 'paid', record };
 }
 
 function readHelpEntry(m: Record<string, unknown>): HelpEntry {

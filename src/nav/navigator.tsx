@@ -2,14 +2,17 @@
  * The root navigator: a stack of full-screen pages and modal dialogs. Routes under the top stay
  * mounted; pages under another page are hidden, and everything under the top route is inert.
  * When a route is popped, the route revealed under it refocuses the element that had the focus there.
+ * A screen that fails shows the error page in its own route (RouteBoundary).
  */
-import { createContext, type ComponentChild } from 'preact';
+import { Component, createContext, type ComponentChild } from 'preact';
 import { memo } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator, RouteBuilder, RouteOptions } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
 import { firstFocusable } from './focusEngine';
 import { FILL } from '../core/layout';
+import { ErrorPage } from './ErrorPage';
+import { errorText } from './Wait';
 
 export interface RouteEntry {
   id: number;
@@ -223,6 +226,49 @@ export class RootNavigator implements Navigator {
   }
 }
 
+interface BoundaryState {
+  failed: boolean;
+  error?: unknown;
+}
+
+/**
+ * Catches what a route's screen throws while it is drawn (or in its effects): the route shows the
+ * error page instead, whose button and the Back key close it as usual, and the routes around it go
+ * on. The error is logged. The bottom route has nothing under it: when its error page closes it, it
+ * is built afresh rather than leave an empty application.
+ */
+class RouteBoundary extends Component<{ entry: RouteEntry; children: ComponentChild }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+  private unwatch: (() => void) | null = null;
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    const { entry } = this.props;
+    console.error(`route ${entry.options.name ?? entry.id}: the screen failed`, error);
+    const nav = navigatorKey.current;
+    if (!(nav instanceof RootNavigator) || nav.routes[0] !== entry || this.unwatch) return;
+    this.unwatch = nav.subscribe(() => {
+      if (nav.routes.includes(entry)) return;
+      this.unwatch?.();
+      this.unwatch = null;
+      if (nav.depth === 0) void nav.push(entry.builder, entry.options);
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.unwatch?.();
+    this.unwatch = null;
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <ErrorPage reason={errorText(this.state.error)} playData={{}} reasons={[]} />;
+  }
+}
+
 const RouteView = memo(function RouteView({
   entry,
   isTop,
@@ -297,7 +343,9 @@ const RouteView = memo(function RouteView({
         overflow: 'hidden',
       }}
     >
-      <RouteContext.Provider value={info}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <RouteBoundary entry={entry}>{content}</RouteBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });

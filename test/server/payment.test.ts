@@ -26,12 +26,13 @@ const pay = (id: string) =>
   });
 
 describe('payments', () => {
-  it('answers an unpaid order with an error status after the wait', async () => {
+  it('ends the wait for an unpaid order without an error status: 200 with "paid" false', async () => {
     const o = await order();
     const started = Date.now();
     const r = await s.call('POST', 'native/front', { token, form: { order: o.order, pid: 1 } });
-    expect(r.status).toBe(402);
-    expect(r.envelope.message).not.toBe('');
+    // An error status would be shown as an error alert over the payment code.
+    expect(r.status).toBe(200);
+    expect(r.data).toEqual({ paid: false, vip: false, express: 0 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect((await s.call('GET', 'user', { token })).data).toMatchObject({ vip: false, express: 0 });
   });

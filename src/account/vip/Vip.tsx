@@ -1,7 +1,8 @@
 /**
  * The membership screen: the plan cards and the payment QR code of the focused plan. The order is
- * confirmed 6 seconds after its code shows, and again every 6 seconds until it is paid; a paid
- * order stores the member's record, congratulates and closes the screen.
+ * confirmed 6 seconds after its code shows, and again 6 seconds after each unpaid answer; a paid
+ * order stores the member's record, congratulates (once nothing covers the screen) and closes it.
+ * Closing the screen leaves the confirmation running in the background (see PaymentFlow).
  */
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { vipPlans } from '../../api/account';
@@ -14,7 +15,7 @@ import { t } from '../../core/t';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';
-import { RootNavigator, useRoute } from '../../nav/navigator';
+import { RootNavigator, useRoute, type RouteEntry } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
@@ -122,6 +123,23 @@ function QrBox({ shown }: { shown: Shown | null }) {
   );
 }
 
+/**
+ * Runs `fn` once `entry` is the top route (at once when it is): the congratulation never shows over
+ * a dialog or screen that lies over the membership screen. Nothing runs once the route has closed.
+ */
+function whenOnTop(entry: RouteEntry | undefined, fn: () => void): void {
+  const nav = navigatorKey.current;
+  if (!(nav instanceof RootNavigator) || !entry) return fn();
+  const check = () => {
+    if (!nav.routes.includes(entry)) return stop();
+    if (nav.top !== entry) return;
+    stop();
+    fn();
+  };
+  const stop = nav.subscribe(check);
+  check();
+}
+
 export function Vip() {
   const route = useRoute();
   const mounted = useMounted();
@@ -134,16 +152,20 @@ export function Vip() {
   const flow = useRef<PaymentFlow | null>(null);
   flow.current ??= new PaymentFlow({
     show: (shown) => setView((v) => ({ ...v, shown })),
-    isOpen: () => mounted.current,
     isUncovered: () => {
       const nav = navigatorKey.current;
       return !(nav instanceof RootNavigator) || nav.top === entry;
     },
-    paid: (record: UserAnswer) => {
+    paid: (record: UserAnswer, open: boolean) => {
       store(record);
-      if (!mounted.current) return;
-      Alert.show(null, t('ھەق تاپشۇرۇلدى'), null, { content: t('مۇبارەك بولسۇن، ئالىي ئەزا بولدىڭىز') });
-      closeWhenUncovered(entry);
+      // Closed meanwhile: the record is stored, and nothing shows over the screen the viewer is on.
+      if (!open || !mounted.current) return;
+      whenOnTop(entry, () => {
+        Alert.show(null, t('ھەق تاپشۇرۇلدى'), null, {
+          content: t('مۇبارەك بولسۇن، ئالىي ئەزا بولدىڭىز'),
+        });
+        closeWhenUncovered(entry);
+      });
     },
   });
   useEffect(() => () => flow.current?.stop(), []);

@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('finishing a login', () => {
   it('tries the new token on "user", then stores token and record', async () => {
-    const user = { id: 42, nickname: 'n', vip: false };
+    const user = { id: 42, avatar: 'a', nickname: 'n', vip: false, express: 0, views: [] };
     let tokenSeen: unknown;
     mockHttp.mockImplementation(async () => {
       tokenSeen = Config.headers.token;

@@ -64,11 +64,50 @@ describe('answer readers', () => {
   });
 
   it('user: a record in order is kept as sent; an oversized one is mended in a copy', () => {
-    const sent = { id: 3, nickname: 'n', vip: true, views: [] };
+    const sent = {
+      id: 3,
+      avatar: 'a',
+      nickname: 'n',
+      vip: true,
+      express: 4,
+      views: [{ id: 1, title: 't', img: 'i' }],
+    };
     expect(readUser(sent)).toBe(sent);
     const big = readUser({ id: 3, nickname: 'n'.repeat(100_000), views: 'x' })!;
     expect(big.nickname).toHaveLength(TEXT_LIMIT.title);
     expect(big.views).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no "views"', { id: 3, avatar: 'a', nickname: 'n', vip: false, express: 0 }],
+    ['"views" null', { id: 3, views: null }],
+    ['"views" a map', { id: 3, views: { 0: { id: 1 } } }],
+    ['"views" with entries that are no maps', { id: 3, views: [null, 'x', 5, [1]] }],
+    ['nothing but the id', { id: 3 }],
+  ])('user: %s reads as a record whose every shown key has its kind', (_label, sent) => {
+    const read = readUser(sent)!;
+    expect(read).toMatchObject({ id: 3, avatar: expect.any(String), nickname: expect.any(String) });
+    expect(typeof read.vip).toBe('boolean');
+    expect(Number.isFinite(read.express)).toBe(true);
+    expect(read.views).toEqual([]);
+  });
+
+  it('user: view entries of the wrong kinds are mended; the other keys stay', () => {
+    const read = readUser({
+      id: 3,
+      vip: 1,
+      express: '12',
+      extra: 'kept',
+      views: [
+        { id: '8', title: 9, img: null, vip: '1', year: 2020 },
+        { id: 2, title: '...', img: 'p' },
+      ],
+    })!;
+    expect(read).toMatchObject({ vip: true, express: 12, extra: 'kept' });
+    expect(read.views).toEqual([
+      { id: 8, title: '9', img: '', vip: 1, year: 2020 },
+      { id: 2, title: '...', img: 'p' },
+    ]);
   });
 
   it('items: wrong kinds become defaults, texts are cut, and a record is read once', () => {
