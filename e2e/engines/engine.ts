@@ -109,8 +109,13 @@ export async function launchEngine(name: string, executablePath: string): Promis
       const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
       await gone;
       clearTimeout(killer);
-      // Helpers of the engine may still be writing into the profile for a moment.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Helpers of the engine may still be writing into the profile for a moment; a profile left in
+      // the temporary folder is no fault of the roads.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch (e) {
+        console.warn(`the engine's profile ${profile} stays: ${String(e)}`);
+      }
     },
   };
 }
