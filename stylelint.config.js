@@ -4,7 +4,7 @@
  */
 const FLEX_GAP =
   'Flex gap needs Chromium 84 (older engines ignore it on flex boxes, and @supports cannot tell); ' +
-  'use the spacing classes of the style sheet. A grid box may write grid-gap, grid-row-gap, grid-column-gap.';
+  'a flex box spaces its items with spaced() of src/ui/spacing.ts. A grid box may write grid-gap, grid-row-gap, grid-column-gap.';
 
 /** @type {import('stylelint').Config} */
 export default {
