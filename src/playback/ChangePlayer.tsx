@@ -5,7 +5,7 @@
  * next start. An address that the engine cannot play says so in the preview box, and the focus
  * stays on the engine items.
  */
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KinoFit, KinoPlayer, KinoState, KinoView, cannotPlay, type KinoPanelBuilder } from '../binding';
 import { CENTRED } from '../core/layout';
 import { lp, w } from '../core/state';
@@ -27,15 +27,21 @@ function logFailure(what: string) {
   return (e: unknown) => console.warn(`engine choice: ${what} failed`, e);
 }
 
-/** Loads `url` into the test player with auto-play and the loop; a refusal shows the toast. */
-async function startPreview(player: KinoPlayer, url: string): Promise<void> {
+/**
+ * Loads `url` into the test player with auto-play and the loop; a refusal shows the toast. Once
+ * the screen has gone (`gone()`), nothing more is sent and nothing is said: its player is released.
+ */
+async function startPreview(player: KinoPlayer, url: string, gone: () => boolean): Promise<void> {
+  if (gone()) return;
   try {
     await player.setDataSource(url, true);
   } catch (e) {
+    if (gone()) return;
     logFailure('preview source')(e);
     toast(t(BAD_ADDRESS));
     return;
   }
+  if (gone()) return;
   await player.setLoop(PREVIEW_LOOPS).catch(logFailure('loop'));
 }
 
@@ -68,11 +74,13 @@ export function ChangePlayer({ url }: { url: string }) {
   const [engineIndex, setEngineIndex] = useState(storedEngine() - 1);
   const player = useMemo(() => new KinoPlayer(), []);
   const [unplayable, setUnplayable] = useState(false);
+  /** The screen has closed: its player is released, and nothing more is shown for it. */
+  const goneRef = useRef(false);
+  const gone = () => goneRef.current;
 
   useEffect(() => {
-    let gone = false;
     const onValue = () => {
-      if (gone) return;
+      if (gone()) return;
       const cannot = cannotPlay(player.value);
       setUnplayable(cannot);
       // A source this engine cannot play is said in the preview box, for as long as it is so.
@@ -83,11 +91,10 @@ export function ChangePlayer({ url }: { url: string }) {
     (async () => {
       await player.setupSurface().catch(logFailure('surface'));
       await player.applyOptions(optionFor(storedEngine())).catch(logFailure('options'));
-      if (gone) return;
-      await startPreview(player, url);
+      await startPreview(player, url, gone);
     })();
     return () => {
-      gone = true;
+      goneRef.current = true;
       player.removeListener(onValue);
       void player.release().catch(logFailure('release'));
     };
@@ -97,8 +104,11 @@ export function ChangePlayer({ url }: { url: string }) {
     setEngineIndex(engine - 1);
     // Not waited for: calls reach the native player in order.
     player.reset().catch(logFailure('reset'));
-    await player.applyOptions(optionFor(engine)).catch(logFailure('options'));
-    await startPreview(player, url);
+    await player.applyOptions(optionFor(engine)).catch((e: unknown) => {
+      if (!gone()) logFailure('options')(e);
+    });
+    // Closed meanwhile: the preview is over, but the choice made stands.
+    await startPreview(player, url, gone);
     storeEngine(engine);
   };
 

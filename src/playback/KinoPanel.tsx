@@ -139,7 +139,7 @@ export class KinoPanel extends Component<KinoPanelProps> {
   render() {
     const p = this.props;
     const player = p.player;
-    // A failed player is not loading: the screen says why over the picture (PlaybackFailed).
+    // A failed player is not loading: the screen says why over the picture (PlaybackStopped).
     if (player.value.state === KinoState.error) return null;
     if (!player.isPlayable()) return <Spinner />;
     const rect = p.textureRect;

@@ -33,12 +33,12 @@ const EMPTY_PANEL: KinoPanelBuilder = () => null;
 
 /**
  * What stays on the screen once the episode's player has failed (under the problem-report page
- * while that is open): why, and a focused button that leaves the player.
+ * while that is open), or once the last episode has ended (under the end alert): why, and a
+ * focused button that leaves the player.
  */
-function PlaybackFailed(props: { session: PlayerSession; onBack: () => void }) {
-  const v = props.session.player.value;
+function PlaybackStopped(props: { message: string | undefined; onBack: () => void }) {
   return (
-    <CannotPlay size={w(1.8)} message={cannotPlay(v) ? undefined : t(TEXT.abnormal)}>
+    <CannotPlay size={w(1.8)} message={props.message}>
       <Link class="player-failed-back" autofocus onPress={props.onBack}>
         <div
           dir="rtl"
@@ -109,9 +109,9 @@ export function Player(props: { args: RouteArgs }) {
     const id = k.event.code || k.event.key;
     if (k.type === 'down') pressed.add(id);
     const ownRelease = k.type === 'up' && pressed.delete(id);
-    // The wall's button, and the back button of a failed player, take the keys through the focus
-    // navigation.
-    if (session.vipWall || session.failed()) return false;
+    // The wall's button, and the back button of a failed or ended player, take the keys through
+    // the focus navigation.
+    if (session.vipWall || session.failed() || session.ended()) return false;
     k.event.preventDefault();
     if (session.keysBlocked()) return true;
     if (k.action === 'menu' || k.action === 'up' || k.action === 'down') {
@@ -171,7 +171,14 @@ export function Player(props: { args: RouteArgs }) {
           panelBuilder={panel}
         />
       )}
-      {session.failed() ? <PlaybackFailed session={session} onBack={() => handle.close()} /> : null}
+      {session.failed() ? (
+        <PlaybackStopped
+          message={cannotPlay(session.player.value) ? undefined : t(TEXT.abnormal)}
+          onBack={() => handle.close()}
+        />
+      ) : session.ended() ? (
+        <PlaybackStopped message={t(TEXT.ended)} onBack={() => handle.close()} />
+      ) : null}
     </div>
   );
 }

@@ -20,14 +20,25 @@ const FAINT = 'rgba(255,255,255,0.06)';
 const LABEL = 'rgba(255,255,255,0.67)';
 /** Delay before the strip's focus moves to the current episode. */
 export const STRIP_REFOCUS_MS = 60;
+/** The episode strip's height, and its pills' (with room above for the VIP badge and the focus growth). */
+const STRIP_H = 7;
+const EPISODE_PILL_H = 4.4;
+/** How far a VIP badge stands out above its pill. */
+const BADGE_RISE_H = 0.8;
 
-function Pill(props: { text: string; chosen: boolean; size?: number }) {
+function Pill(props: { text: string; chosen: boolean; size?: number; height?: number }) {
+  // A pill of a given height has a line of that height: the font's own line (the Arabic faces' is
+  // tall) cannot push it past the strip that holds it.
+  const fixed = props.height !== undefined;
   return (
     <div
       style={{
         background: props.chosen ? ACCENT : FAINT,
         borderRadius: '100px',
-        padding: `${h(1)}px ${w(1.6)}px`,
+        padding: fixed ? `0 ${w(1.6)}px` : `${h(1)}px ${w(1.6)}px`,
+        height: fixed ? `${props.height}px` : undefined,
+        lineHeight: fixed ? `${props.height}px` : undefined,
+        boxSizing: 'border-box',
         fontSize: `${props.size ?? w(1.6)}px`,
         color: 'white',
         whiteSpace: 'nowrap',
@@ -122,7 +133,7 @@ export function SettingsMenu({ session }: { session: PlayerSession }) {
         style={{
           // The box's margins leave less than 90 w: the strip takes the box's width.
           width: '100%',
-          height: `${h(7)}px`,
+          height: `${h(STRIP_H)}px`,
           display: 'flex',
           alignItems: 'center',
           overflowX: 'auto',
@@ -142,13 +153,14 @@ export function SettingsMenu({ session }: { session: PlayerSession }) {
               session.playEpisode(k);
             }}
           >
-            <Pill text={String(k + 1)} chosen={k === current} />
+            <Pill text={String(k + 1)} chosen={k === current} height={h(EPISODE_PILL_H)} />
             {e.vip ? (
               <div
                 class="player-menu-vip"
                 style={{
                   position: 'absolute',
-                  top: `-${h(0.8)}px`,
+                  top: `-${h(BADGE_RISE_H)}px`,
+                  lineHeight: `${h(BADGE_RISE_H) * 2}px`,
                   right: `-${w(0.3)}px`,
                   background: '#FF8A00',
                   color: 'white',

@@ -97,6 +97,14 @@ export class PlayerSession {
   private seekingTo: number | null = null;
   /** The current load's error has opened the problem-report page. */
   private errorReported = false;
+  /**
+   * The episode whose source the player holds, once the reset before it has been answered; -1
+   * while a source is being replaced. Its positions are stored under this index, never under an
+   * episode that is still being loaded.
+   */
+  private sourceEpisode = -1;
+  /** Takes the Back hint away; it speaks of this screen, so it goes with it. */
+  private dismissBackHint: (() => void) | null = null;
 
   constructor(
     /** The route's title record ("id", "title"); the session writes the answer's title into it. */
@@ -262,6 +270,8 @@ export class PlayerSession {
     const token = ++this.initToken;
     const p = this.player;
     this.errorReported = false;
+    // Positions that still arrive until the reset is answered are those of the source replaced.
+    this.sourceEpisode = -1;
     // A player that has never had a source (the first episode) needs no reset.
     if (p.value.state !== KinoState.idle || p.dataSource) {
       try {
@@ -271,6 +281,7 @@ export class PlayerSession {
       }
     }
     if (this.disposed || token !== this.initToken) return;
+    this.sourceEpisode = this.episodeIndex;
     try {
       await p.setDataSource(quality.url);
     } catch (e) {
@@ -331,7 +342,8 @@ export class PlayerSession {
         this.changed();
       }
     }
-    if (d.store) writeProgress(this.titleId, { idx: this.episodeIndex, pos: Math.floor(posMs / 1000) });
+    if (d.store && this.sourceEpisode >= 0)
+      writeProgress(this.titleId, { idx: this.sourceEpisode, pos: Math.floor(posMs / 1000) });
   };
 
   /** Every change of the episode player: completion, errors, the pre-roll's limit, the overlay. */
@@ -366,15 +378,19 @@ export class PlayerSession {
       this.playEpisode(this.episodeIndex + 1);
       toast(t(TEXT.next));
     } else {
-      void Alert.show(this.ctx, t(TEXT.ended), () => this.changed());
+      // The body names what has ended: the title, with the episode's number past the first.
+      void Alert.show(this.ctx, t(TEXT.ended), () => this.changed(), { content: this.titleText() });
     }
   }
 
+  /**
+   * Loads the episode at `index` of the list. The current episode stays the current one (and plays
+   * on, when a menu closes meanwhile) until "play/" has answered for the new one: only then does
+   * the index change, with the player's source.
+   */
   playEpisode(index: number): void {
     const e = this.playData?.series[index];
     if (!e) return;
-    this.episodeIndex = index;
-    this.changed();
     void this.play(e.id);
   }
 
@@ -468,6 +484,14 @@ export class PlayerSession {
     return this.player.value.state === KinoState.error;
   }
 
+  /**
+   * The last episode has played to its end: nothing follows, so the screen says that the film has
+   * ended (under the end alert while that is open) and offers its way out.
+   */
+  ended(): boolean {
+    return this.player.value.state === KinoState.completed && !this.hasNext();
+  }
+
   /** True while the screen's own keys are ignored (a menu or the wall is up). */
   keysBlocked(): boolean {
     return this.vipWall || this.menuOpen || this.actionOpen;
@@ -506,7 +530,8 @@ export class PlayerSession {
       this.hooks.close();
       return;
     }
-    toast(t(TEXT.pressAgain));
+    this.dismissBackHint?.();
+    this.dismissBackHint = toast(t(TEXT.pressAgain));
     this.backPressed = true;
     this.later(BACK_WINDOW_MS, () => (this.backPressed = false));
   }
@@ -525,6 +550,8 @@ export class PlayerSession {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.dismissBackHint?.();
+    this.dismissBackHint = null;
     this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
     this.posSubscription?.cancel();

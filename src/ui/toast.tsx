@@ -1,6 +1,7 @@
 /**
  * Short messages in the middle of the screen. Each fades in 30 ms after it is placed (250 ms),
- * starts fading out at 3.72 s (250 ms) and is removed at 4.5 s, whatever happens under it.
+ * starts fading out at 3.72 s (250 ms) and is removed at 4.5 s, whatever happens under it, unless
+ * the screen that showed it takes it away sooner (a hint about a screen that has closed).
  */
 import { useEffect, useState } from 'preact/hooks';
 import type { Ctx } from '../nav/navigatorTypes';
@@ -31,13 +32,22 @@ function setPhase(id: number, phase: ToastItem['phase'] | null): void {
   );
 }
 
-/** Shows `text` for about 4 seconds and returns at once. */
-export function toast(text: string, _ctx?: Ctx | null): void {
+/**
+ * Shows `text` for about 4 seconds and returns at once, with a function that removes this toast
+ * at once (nothing when it has gone already).
+ */
+export function toast(text: string, _ctx?: Ctx | null): () => void {
   const id = nextId++;
   update([...items, { id, text, phase: 'placed' }]);
-  setTimeout(() => setPhase(id, 'shown'), TOAST_TIMING.fadeInAt);
-  setTimeout(() => setPhase(id, 'leaving'), TOAST_TIMING.fadeOutAt);
-  setTimeout(() => setPhase(id, null), TOAST_TIMING.removeAt);
+  const timers = [
+    setTimeout(() => setPhase(id, 'shown'), TOAST_TIMING.fadeInAt),
+    setTimeout(() => setPhase(id, 'leaving'), TOAST_TIMING.fadeOutAt),
+    setTimeout(() => setPhase(id, null), TOAST_TIMING.removeAt),
+  ];
+  return () => {
+    timers.forEach((t) => clearTimeout(t));
+    if (items.some((it) => it.id === id)) setPhase(id, null);
+  };
 }
 
 /** The layer that draws the toasts over every screen. */

@@ -26,10 +26,13 @@ export interface FakeRequest {
   body: string;
 }
 
-/** Replaces fetch for API paths; `answer` gives {status, data, message} or a raw body text. */
-export function fakeApi(
-  answer: (req: FakeRequest) => { status?: number; data?: unknown; message?: string } | { raw: string },
-) {
+type FakeAnswer = { status?: number; data?: unknown; message?: string } | { raw: string };
+
+/**
+ * Replaces fetch for API paths; `answer` gives {status, data, message} or a raw body text, or a
+ * promise of one (an answer that arrives late).
+ */
+export function fakeApi(answer: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
   const requests: FakeRequest[] = [];
   const original = window.fetch.bind(window);
   const spy = vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
@@ -42,7 +45,7 @@ export function fakeApi(
       body: String(init?.body ?? ''),
     };
     requests.push(req);
-    const a = answer(req);
+    const a = await answer(req);
     if ('raw' in a) return new Response(a.raw, { status: 200 });
     return new Response(await encryptEnvelope({ data: a.data, message: a.message ?? '' }), {
       status: a.status ?? 200,

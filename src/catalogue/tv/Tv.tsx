@@ -123,7 +123,7 @@ export function Tv() {
           player={live.player}
           fullScreen={fullScreen}
           busy={live.busy}
-          unplayable={live.unplayable}
+          empty={channels.length === 0 ? 'noChannels' : live.failure}
           onFullScreen={enterFullScreen}
         />
         {fullScreen ? null : (

@@ -1,7 +1,8 @@
 /**
  * The live video: a rounded box with the player's picture stretched to it, a progress indicator
- * over it while the channel loads or stalls, the shared "cannot play" message when this engine cannot
- * play the channel, and, outside full screen, the full-screen button on top.
+ * over it while the channel loads or stalls, a message in the shared "cannot play" layer whenever
+ * the box has nothing to show (this engine cannot play the channel, the channel failed to load, there
+ * is no channel at all), in full screen too, and, outside full screen, the full-screen button on top.
  */
 import { KinoFit, KinoView, type KinoPlayer } from '../../binding';
 import { white } from '../../core/color';
@@ -12,6 +13,7 @@ import { Link } from '../../nav/Link';
 import { Spinner } from '../../nav/Wait';
 import { CannotPlay } from '../../playback/CannotPlay';
 import { glyph } from '../grid/glyphs';
+import { TV_TEXT, tvText } from './tvTexts';
 
 /** The size change between the two layouts. */
 export const BOX_ANIMATION_MS = 200;
@@ -20,14 +22,24 @@ const FULL_SCREEN_GLYPH = 61541;
 /** The live screen draws no controls over the picture. */
 const noPanel = () => <div />;
 
+/** Why the box is empty: the engine cannot play the channel, the channel failed, there is none. */
+export type EmptyBox = 'cannot' | 'failed' | 'noChannels' | null;
+
+/** The message of an empty box, translated; undefined is the shared "cannot play" text. */
+function emptyMessage(why: Exclude<EmptyBox, null>): string | undefined {
+  if (why === 'failed') return tvText(TV_TEXT.errorContent);
+  if (why === 'noChannels') return tvText(TV_TEXT.noChannels);
+  return undefined;
+}
+
 export function VideoBox(props: {
   player: KinoPlayer;
   fullScreen: boolean;
   busy: boolean;
-  unplayable: boolean;
+  empty: EmptyBox;
   onFullScreen: () => void;
 }) {
-  const { fullScreen } = props;
+  const { fullScreen, empty } = props;
   return (
     <div
       class="tv-video"
@@ -43,8 +55,8 @@ export function VideoBox(props: {
       }}
     >
       <KinoView player={props.player} fit={KinoFit.fill} color="black" panelBuilder={noPanel} />
-      {props.unplayable ? (
-        <CannotPlay size={w(1.6)}>
+      {empty ? (
+        <CannotPlay size={w(1.6)} message={emptyMessage(empty)}>
           {/* Room for the full-screen button, which stays centred (and focusable) below the text. */}
           {fullScreen ? null : <div style={{ height: `${w(8)}px` }} />}
         </CannotPlay>

@@ -39,6 +39,8 @@ export class ChannelSwitcher {
   private turn = 0;
   /** The turn of the newest switch that has run to its end. */
   private finishedTurn = 0;
+  /** The turn of the newest switch whose reset has been answered: the old source is gone. */
+  private clearedTurn = 0;
 
   constructor(
     private readonly player: KinoPlayer,
@@ -54,6 +56,15 @@ export class ChannelSwitcher {
   /** True while the newest switch is still taking its steps. */
   get switching(): boolean {
     return this.finishedTurn !== this.turn;
+  }
+
+  /**
+   * True while the newest switch has not yet had its reset answered: what the player reports meanwhile
+   * is about the source being replaced. Once the reset is answered, nothing of that source arrives
+   * any more, so a failure after it is the new channel's own.
+   */
+  get replacing(): boolean {
+    return this.switching && this.clearedTurn !== this.turn;
   }
 
   /** Stops every switch in flight: none of them takes another step. */
@@ -76,6 +87,7 @@ export class ChannelSwitcher {
     try {
       await player.reset();
       if (stale()) return 'superseded';
+      this.clearedTurn = turn;
       await player.setupSurface();
       if (stale()) return 'superseded';
       for (const o of LIVE_OPTIONS) {

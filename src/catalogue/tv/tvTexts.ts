@@ -13,4 +13,5 @@ export const TV_TEXT = {
   errorContent: 'يۈكلەش مەغلۇپ بولدى، باشقا قانالنى سىناپ بېقىڭ',
   listFailed: 'قانال تىزىملىكىنى يۈكلىگىلى بولمىدى',
   retry: 'قايتا سىناش',
+  noChannels: 'ھازىرچە قانال يوق',
 } as const;

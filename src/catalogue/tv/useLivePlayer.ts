@@ -2,8 +2,8 @@
  * The live screen's player, owned by the screen: created with it, switched between channels, watched
  * for errors and stalls, and reset and released when the screen closes (without waiting for the
  * native side). A player error shows the alert and resets the player; the channel list stays usable.
- * A channel that this engine cannot play at all (its format or codec) shows no alert: the video
- * box says so until another channel is chosen.
+ * A channel that this engine cannot play at all (its format or codec) shows no alert. Either way
+ * the video box says why it is empty until another channel is chosen, in full screen too.
  */
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { KinoLog, KinoPlayer, KinoState, cannotPlay } from '../../binding';
@@ -18,9 +18,14 @@ export interface LivePlayer {
   play(src: string): void;
   /** The chosen channel is loading or stalled: the video box shows a progress indicator. */
   busy: boolean;
-  /** The chosen channel cannot be played on this engine: the video box says so. */
-  unplayable: boolean;
+  /**
+   * Why the chosen channel shows nothing, for the video box to say: this engine cannot play it, or
+   * it failed to load (after the alert); null while it plays or loads.
+   */
+  failure: LiveFailure;
 }
+
+export type LiveFailure = 'cannot' | 'failed' | null;
 
 function showPlaybackError(): void {
   void Alert.show(null, tvText(TV_TEXT.errorTitle), null, { content: tvText(TV_TEXT.errorContent) });
@@ -29,7 +34,7 @@ function showPlaybackError(): void {
 export function useLivePlayer(): LivePlayer {
   const player = useMemo(() => new KinoPlayer(), []);
   const [busy, setBusy] = useGuardedState(false);
-  const [unplayable, setUnplayable] = useGuardedState(false);
+  const [failure, setFailure] = useGuardedState<LiveFailure>(null);
   /** A channel was chosen and has not failed since. */
   const playing = useRef(false);
   const closed = useRef(false);
@@ -40,8 +45,8 @@ export function useLivePlayer(): LivePlayer {
     KinoLog.e(`live playback failed: ${why}`);
     playing.current = false;
     setBusy(false);
-    if (cannot) setUnplayable(true);
-    else showPlaybackError();
+    setFailure(cannot ? 'cannot' : 'failed');
+    if (!cannot) showPlaybackError();
   };
 
   const switcher = useMemo(() => new ChannelSwitcher(player, (e) => fail(String(e))), []);
@@ -52,12 +57,16 @@ export function useLivePlayer(): LivePlayer {
     const update = () => setBusy(playing.current && (player.frozen || !player.value.videoRenderStart));
     const onValue = () => {
       if (player.value.state === KinoState.error) {
-        if (switcher.switching) {
-          // The source being replaced failed; the switch under way resets the player anyway, and
-          // a failure of its own source ends the switch with the alert.
+        if (switcher.replacing) {
+          // The source being replaced failed: the switch's reset, not yet answered, drops it.
           KinoLog.i(`error of the replaced source left to the switch: ${String(player.value.exception)}`);
           return;
         }
+        // Once per failure: the reset below ends the error state.
+        if (!playing.current) return;
+        // The new channel's own failure, which may come before the switch's last steps have been
+        // answered: the switch takes no further step, and the player is reset for the next one.
+        switcher.cancel();
         fail(`player error ${String(player.value.exception)}`, cannotPlay(player.value));
         player.reset().catch((e: unknown) => KinoLog.e(`reset after the error failed: ${String(e)}`));
         return;
@@ -81,10 +90,10 @@ export function useLivePlayer(): LivePlayer {
   const play = (src: string) => {
     if (closed.current) return;
     playing.current = true;
-    setUnplayable(false);
+    setFailure(null);
     setBusy(true);
     void switcher.switchTo(src);
   };
 
-  return { player, play, busy, unplayable };
+  return { player, play, busy, failure };
 }
