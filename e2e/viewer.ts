@@ -120,9 +120,8 @@ export async function focusWithin(page: Page, selector: string, timeout = 10_000
 }
 
 /**
- * Waits until the focus frame has come to rest on the focused element: it starts just outside the
- * element's (grown) top-left corner and is about the element's size (its own padding added, the
- * growth not).
+ * Waits until the focus frame has come to rest on the focused element: it surrounds the grown
+ * element, w(0.5) outside it on every side.
  */
 export async function frameOnFocus(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -134,19 +133,14 @@ export async function frameOnFocus(page: Page): Promise<void> {
       const a = el.getBoundingClientRect();
       const f = frame.getBoundingClientRect();
       // (No helper functions in here: the page runs this source as it is.)
-      const dx = a.left - f.left;
-      const dy = a.top - f.top;
-      const dw = f.width - a.width;
-      const dh = f.height - a.height;
+      // The frame stands w(0.5) outside the grown element on every side (a few pixels' slack for
+      // rounding and a growth that is just settling).
+      const pad = window.innerWidth / 200;
       return (
-        dx >= -1 &&
-        dx < 20 &&
-        dy >= -1 &&
-        dy < 20 &&
-        dw > -0.1 * a.width &&
-        dw < 25 &&
-        dh > -0.1 * a.height &&
-        dh < 25
+        Math.abs(a.left - f.left - pad) < 4 &&
+        Math.abs(a.top - f.top - pad) < 4 &&
+        Math.abs(f.width - a.width - 2 * pad) < 4 &&
+        Math.abs(f.height - a.height - 2 * pad) < 4
       );
     },
     null,

@@ -54,19 +54,14 @@ export function frameOnFocus(page: TvPage): Promise<void> {
       if (!el || !frame) return false;
       const a = el.getBoundingClientRect();
       const f = frame.getBoundingClientRect();
-      const dx = a.left - f.left;
-      const dy = a.top - f.top;
-      const dw = f.width - a.width;
-      const dh = f.height - a.height;
+      // The frame stands w(0.5) outside the grown element on every side (a few pixels' slack for
+      // rounding and a growth that is just settling).
+      const pad = window.innerWidth / 200;
       return (
-        dx >= -1 &&
-        dx < 20 &&
-        dy >= -1 &&
-        dy < 20 &&
-        dw > -0.1 * a.width &&
-        dw < 25 &&
-        dh > -0.1 * a.height &&
-        dh < 25
+        Math.abs(a.left - f.left - pad) < 4 &&
+        Math.abs(a.top - f.top - pad) < 4 &&
+        Math.abs(f.width - a.width - 2 * pad) < 4 &&
+        Math.abs(f.height - a.height - 2 * pad) < 4
       );
     },
     undefined,

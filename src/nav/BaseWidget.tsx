@@ -51,7 +51,17 @@ export function BaseWidget(props: BaseWidgetProps) {
           {props.navbar}
         </div>
       ) : null}
-      {device.isTv ? <FocusFrame initial={start} /> : null}
+      {device.isTv ? (
+        // A layer of its own that clips the frame: around an item at the screen's edge the frame
+        // reaches past it, and would otherwise make the screen scrollable, a scroll that the focus
+        // search then uses and the browser takes back once the frame moves on.
+        <div
+          class="focus-frame-layer"
+          style={{ ...FILL, overflow: 'hidden', pointerEvents: 'none', zIndex: 1000 }}
+        >
+          <FocusFrame initial={start} />
+        </div>
+      ) : null}
     </div>
   );
 }
