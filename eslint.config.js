@@ -49,7 +49,7 @@ const floorSyntax = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'media/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-tv/', 'dist-packages/', 'node_modules/', 'data/', 'media/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
