@@ -1,11 +1,12 @@
 /**
- * Live television: channel 0 plays at open, OK switches channel (the newest choice wins), full screen
- * and Back, the broken channel's alert, a failed channel list with its retry, and the player gone
- * once the screen has closed.
+ * Live television: channel 0 plays at open, OK switches channel (the newest choice wins), the channel
+ * keys step through the list, full screen and Back, the broken channel's alert, a failed channel list
+ * with its retry, and the player gone once the screen has closed.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './harness';
+import { remoteKey } from './remoteKeys';
 import { useSuite } from './suite';
 import { serverData } from './demoData';
 import { alertShown, focusedItem, homeFocused, move, navbarText, startAtHome, walkTo } from './viewer';
@@ -118,6 +119,45 @@ describe('live television', () => {
     expect(await currentEntry(page)).toBe(channels[4].title);
     await follows(page, asked, channels[4].id, from);
     await advances(page);
+  });
+
+  it('channel up and down step to the neighbouring channel, wrap at the ends, and work in full screen', async () => {
+    const channels = (await serverData(s.demo, 'live')) as Channel[];
+    const page = await startAtHome(s.browser, s.demo);
+    const asked = watchPlaylists(page);
+    await openTv(page);
+    await page.waitForSelector('.tv-channel-current');
+    await advances(page);
+
+    // Channel up by its name: the next channel plays, and the focus goes to its entry.
+    let from = asked.length;
+    await remoteKey(page, { key: 'ChannelUp' });
+    expect(await currentEntry(page)).toBe(channels[1].title);
+    expect((await focusedItem(page)).text).toBe(channels[1].title);
+    await follows(page, asked, channels[1].id, from);
+
+    // webOS's codes (a keyboard's PageDown and PageUp): down twice goes past the first channel to the
+    // last, up from the last wraps to the first.
+    await press(page, 'PageDown');
+    await press(page, 'PageDown');
+    expect(await currentEntry(page)).toBe(channels[channels.length - 1].title);
+    expect((await focusedItem(page)).text).toBe(channels[channels.length - 1].title);
+    from = asked.length;
+    await press(page, 'PageUp');
+    expect(await currentEntry(page)).toBe(channels[0].title);
+    await follows(page, asked, channels[0].id, from);
+
+    // In full screen, Tizen's channel up code switches too; the list shows it on the way back.
+    await walkTo(page, '.tv-full-screen');
+    await press(page, 'Enter');
+    await page.waitForSelector('.tv-full');
+    from = asked.length;
+    await remoteKey(page, { key: 'Unidentified', keyCode: 427 });
+    await follows(page, asked, channels[1].id, from);
+    await advances(page);
+    await press(page, 'Escape');
+    await page.waitForSelector('.tv-channels');
+    expect(await currentEntry(page)).toBe(channels[1].title);
   });
 
   it('enlarges the video to the whole screen; Back returns to the list, and again closes and releases', async () => {

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEnvelope, sealEnvelope } from '../server/envelope';
 import { press } from './harness';
+import { keyDown, keyUp, remoteKey } from './remoteKeys';
 import { useSuite } from './suite';
 import { MEMBER, NON_MEMBER, loggedInStore, serverData } from './demoData';
 import { alertShown, focusedItem, focusWithin, frameOnFocus, pressUntil, startAtHome } from './viewer';
@@ -294,6 +295,58 @@ describe('player', () => {
     await hold(page, 'ArrowLeft', 12);
     const start = await until(page, 'back at the start', (x) => x.time < 5 && x.seek === '' && !x.paused);
     expect(start.time).toBeGreaterThanOrEqual(1);
+  });
+
+  it('media keys: play/pause without a menu, a held fast-forward 15 s per key-down, rewind, stop leaves', async () => {
+    const title = await seriesWith('long', false);
+    const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title, '&preroll=0');
+    await watch(page);
+
+    // Play/pause (by name, as Playwright's keyboard knows it) pauses and opens nothing; again, it plays.
+    await press(page, 'MediaPlayPause');
+    await until(page, 'paused', (v) => v.paused);
+    await page.waitForTimeout(300);
+    expect(await page.$('[data-route="actionMenu"]')).toBeNull();
+    expect(await page.$('[data-route="playerMenu"]')).toBeNull();
+    await press(page, 'MediaPlayPause');
+    await until(page, 'playing again', (v) => !v.paused);
+    // Pause and play by their webOS and Tizen codes.
+    await remoteKey(page, { key: 'Unidentified', keyCode: 19 });
+    await until(page, 'paused by code', (v) => v.paused);
+    await remoteKey(page, { key: 'Unidentified', keyCode: 415 });
+    await until(page, 'playing by code', (v) => !v.paused);
+
+    // Fast-forward held: the press and two repeats, three key-downs, move the target 45 s, and
+    // only the release seeks, once, then plays.
+    await countSeeks(page);
+    const ff = { key: 'MediaFastForward' };
+    await noteSecondAtKey(page, ff.key);
+    await keyDown(page, ff);
+    for (let i = 0; i < 2; i++) {
+      await page.waitForTimeout(60);
+      await keyDown(page, ff, true);
+    }
+    const held = await until(page, 'the seek box', (x) => x.seek !== '' && x.paused);
+    const atKey = await secondAtKey(page);
+    expect(seconds(held.seek) - atKey).toBeGreaterThanOrEqual(44);
+    expect(seconds(held.seek) - atKey).toBeLessThanOrEqual(45);
+    expect(await seeks(page)).toBe(0);
+    await keyUp(page, ff);
+    const after = await until(page, 'the seek', (x) => x.time >= seconds(held.seek) && !x.paused);
+    expect(after.time).toBeLessThan(seconds(held.seek) + 5);
+    expect(await seeks(page)).toBe(1);
+    expect(after.seek).toBe('');
+
+    // Rewind by its key code: one press, 15 s back.
+    await remoteKey(page, { key: 'Unidentified', keyCode: 412 });
+    const back = await until(page, 'rewound', (x) => x.time < after.time - 10 && !x.paused);
+    expect(back.time).toBeGreaterThan(after.time - 20);
+    expect(await seeks(page)).toBe(2);
+
+    // Stop leaves at once, with no hint.
+    await remoteKey(page, { key: 'MediaStop' });
+    await page.waitForSelector('.player-screen', { state: 'detached' });
+    await focusWithin(page, '.detail-page');
   });
 
   it('the end of an episode moves to the next with the toast; the end of the last shows the alert', async () => {

@@ -1,5 +1,50 @@
 /** The remote's keys, as browsers and TV engines report them, mapped to the app's actions. */
-export type KeyAction = 'up' | 'down' | 'left' | 'right' | 'activate' | 'back' | 'menu';
+export type KeyAction =
+  | 'up'
+  | 'down'
+  | 'left'
+  | 'right'
+  | 'activate'
+  | 'back'
+  | 'menu'
+  | 'playPause'
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'rewind'
+  | 'fastForward'
+  | 'channelUp'
+  | 'channelDown';
+
+/** The media and channel keys: the focus navigation leaves them to the screens that use them. */
+export const MEDIA_ACTIONS: readonly KeyAction[] = [
+  'playPause',
+  'play',
+  'pause',
+  'stop',
+  'rewind',
+  'fastForward',
+  'channelUp',
+  'channelDown',
+];
+
+/** The remote's media and channel keys by their standard names. */
+const MEDIA_KEYS: Record<string, KeyAction> = {
+  MediaPlayPause: 'playPause',
+  MediaPlay: 'play',
+  MediaPause: 'pause',
+  MediaStop: 'stop',
+  MediaRewind: 'rewind',
+  MediaFastForward: 'fastForward',
+  ChannelUp: 'channelUp',
+  ChannelDown: 'channelDown',
+};
+
+/**
+ * The names under which Tizen hands these keys to the page once they are registered; unregistered,
+ * the system keeps them.
+ */
+export const TIZEN_MEDIA_KEYS: readonly string[] = Object.keys(MEDIA_KEYS);
 
 const BY_KEY: Record<string, KeyAction> = {
   ArrowUp: 'up',
@@ -20,6 +65,7 @@ const BY_KEY: Record<string, KeyAction> = {
   Escape: 'back',
   Backspace: 'back',
   ContextMenu: 'menu',
+  ...MEDIA_KEYS,
 };
 
 const BY_CODE: Record<string, KeyAction> = {
@@ -27,10 +73,22 @@ const BY_CODE: Record<string, KeyAction> = {
   ControlRight: 'activate',
 };
 
-/** webOS and Tizen report Back only by key code. */
+/** webOS and Tizen report Back and the media keys by key code (the key name may be missing). */
 const BY_KEYCODE: Record<number, KeyAction> = {
   461: 'back',
   10009: 'back',
+  10252: 'playPause',
+  415: 'play',
+  19: 'pause',
+  413: 'stop',
+  412: 'rewind',
+  417: 'fastForward',
+  // webOS; a keyboard's PageUp and PageDown
+  33: 'channelUp',
+  34: 'channelDown',
+  // Tizen
+  427: 'channelUp',
+  428: 'channelDown',
 };
 
 function inTextField(target: EventTarget | null): boolean {

@@ -3,7 +3,7 @@
  * link, Back goes to the navigator, Menu goes to the focused element as a "remote-menu" event.
  */
 import { device } from '../core/state';
-import { keyAction, type KeyAction } from './keymap';
+import { MEDIA_ACTIONS, TIZEN_MEDIA_KEYS, keyAction, type KeyAction } from './keymap';
 import { applyGroupRedirect, findNext, firstFocusable, type Direction } from './focusEngine';
 import { isSettling } from './focusTracker';
 import type { RootNavigator } from './navigator';
@@ -61,6 +61,12 @@ export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): voi
   if (dispatchRawKey(navigator, e, 'down')) return;
   const action = keyAction(e);
   if (!action) return;
+  // The media and channel keys do something only on the screens that take raw keys; elsewhere the
+  // engine's own meaning (a keyboard's PageUp and PageDown scroll) stays off too.
+  if (MEDIA_ACTIONS.indexOf(action) >= 0) {
+    e.preventDefault();
+    return;
+  }
   if (caretBlocksMove(e, action)) return;
   switch (action) {
     case 'up':
@@ -94,8 +100,35 @@ export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): voi
 /** Channel on which a WebView host forwards the keys it keeps from the page (Back, Menu). */
 export const HOST_KEYS_CHANNEL = 'host/keys';
 
+interface TizenInputDevice {
+  registerKey(name: string): void;
+}
+
+/**
+ * Tizen hands the media and channel keys to the page only once each has been registered; where that
+ * interface exists, every one is asked for, and a refused key is logged and left to the system.
+ */
+export function registerTizenKeys(): void {
+  let input: TizenInputDevice | undefined;
+  try {
+    input = (window as unknown as { tizen?: { tvinputdevice?: TizenInputDevice } }).tizen?.tvinputdevice;
+  } catch (e) {
+    console.warn('remote: the TV input device cannot be reached', e);
+    return;
+  }
+  if (!input || typeof input.registerKey !== 'function') return;
+  for (const name of TIZEN_MEDIA_KEYS) {
+    try {
+      input.registerKey(name);
+    } catch (e) {
+      console.warn(`remote: the key ${name} could not be registered`, e);
+    }
+  }
+}
+
 /** Installs the key handler on the window; returns the uninstall function. */
 export function installRemoteControl(navigator: RootNavigator): () => void {
+  registerTizenKeys();
   const onKey = (e: KeyboardEvent) => handleRemoteKey(navigator, e);
   const onKeyUp = (e: KeyboardEvent) => void dispatchRawKey(navigator, e, 'up');
   window.addEventListener('keydown', onKey);

@@ -1,7 +1,8 @@
 /**
  * The player screen (route "Player", arguments "mv" the title record and "id" the episode id):
  * the pre-roll view, then the episode view with its overlay. It takes the remote's raw keys (both
- * key-down and key-up, held repeats included) while it is on top; the rules live in PlayerSession.
+ * key-down and key-up, held repeats included) while it is on top, the media keys among them; the
+ * rules live in PlayerSession.
  */
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { KinoFit, KinoView, cannotPlay, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
@@ -109,6 +110,13 @@ export function Player(props: { args: RouteArgs }) {
     const id = k.event.code || k.event.key;
     if (k.type === 'down') pressed.add(id);
     const ownRelease = k.type === 'up' && pressed.delete(id);
+    const press = k.type === 'down' && !k.repeat;
+    // Stop leaves at once, as a second Back does, whatever the screen shows.
+    if (k.action === 'stop') {
+      k.event.preventDefault();
+      if (press) session.stop();
+      return true;
+    }
     // The wall's button, and the back button of a failed or ended player, take the keys through
     // the focus navigation.
     if (session.vipWall || session.failed() || session.ended()) return false;
@@ -119,10 +127,16 @@ export function Player(props: { args: RouteArgs }) {
       return true;
     }
     session.showState();
-    if (k.action === 'right' && k.type === 'down') session.seekForward();
-    else if (k.action === 'left' && k.type === 'down') session.seekBackward();
-    else if ((k.action === 'left' || k.action === 'right') && k.type === 'up') void session.releaseSeek();
+    const forward = k.action === 'right' || k.action === 'fastForward';
+    const backward = k.action === 'left' || k.action === 'rewind';
+    if (forward && k.type === 'down') session.seekForward();
+    else if (backward && k.type === 'down') session.seekBackward();
+    else if ((forward || backward) && k.type === 'up') void session.releaseSeek();
     else if (k.action === 'activate' && k.type === 'up' && ownRelease) session.toggle();
+    // The media keys act on their press: nothing opens, and a held key does not toggle again.
+    else if (k.action === 'playPause' && press) session.playPause();
+    else if (k.action === 'play' && press) session.resume();
+    else if (k.action === 'pause' && press) session.pause();
     return true;
   });
 

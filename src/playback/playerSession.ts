@@ -479,6 +479,28 @@ export class PlayerSession {
     if (!this.menuOpen && this.seekTarget === 0 && p.isPlayable()) this.showAction();
   }
 
+  /** Play/pause: goes on when paused, pauses otherwise; unlike OK it never opens the action menu. */
+  playPause(): void {
+    if (this.player.value.state === KinoState.started) this.pause();
+    else this.resume();
+  }
+
+  /** Play: a paused episode goes on, a prepared one starts. */
+  resume(): void {
+    const s = this.player.value.state;
+    if (s === KinoState.paused || s === KinoState.prepared) this.player.start().catch(logFailure('start'));
+  }
+
+  /** Pause: a playing episode stops where it is. */
+  pause(): void {
+    if (this.player.value.state === KinoState.started) this.player.pause().catch(logFailure('pause'));
+  }
+
+  /** Stop: the screen closes at once, as on a second Back. */
+  stop(): void {
+    this.hooks.close();
+  }
+
   /** The episode's player has failed: the screen says why and offers its way out. */
   failed(): boolean {
     return this.player.value.state === KinoState.error;

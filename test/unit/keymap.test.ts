@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyAction } from '../../src/nav/keymap';
+import { TIZEN_MEDIA_KEYS, keyAction } from '../../src/nav/keymap';
 import { detectTv } from '../../src/platform/wxlib';
 
 function key(init: { key?: string; code?: string; keyCode?: number; target?: unknown }) {
@@ -22,8 +22,45 @@ describe('remote keys', () => {
     [{ key: 'Unidentified', keyCode: 10009 }, 'back'],
     [{ key: 'ContextMenu' }, 'menu'],
     [{ key: 'a' }, null],
+    // Media and channel keys by their standard names.
+    [{ key: 'MediaPlayPause' }, 'playPause'],
+    [{ key: 'MediaPlay' }, 'play'],
+    [{ key: 'MediaPause' }, 'pause'],
+    [{ key: 'MediaStop' }, 'stop'],
+    [{ key: 'MediaRewind' }, 'rewind'],
+    [{ key: 'MediaFastForward' }, 'fastForward'],
+    [{ key: 'ChannelUp' }, 'channelUp'],
+    [{ key: 'ChannelDown' }, 'channelDown'],
+    [{ key: 'MediaTrackNext' }, null],
+    // webOS, by key code only.
+    [{ key: 'Unidentified', keyCode: 415 }, 'play'],
+    [{ key: 'Unidentified', keyCode: 19 }, 'pause'],
+    [{ key: 'Unidentified', keyCode: 413 }, 'stop'],
+    [{ key: 'Unidentified', keyCode: 412 }, 'rewind'],
+    [{ key: 'Unidentified', keyCode: 417 }, 'fastForward'],
+    [{ key: 'PageUp', keyCode: 33 }, 'channelUp'],
+    [{ key: 'PageDown', keyCode: 34 }, 'channelDown'],
+    // Tizen, by key code only (415, 19, 413, 412 and 417 as on webOS).
+    [{ key: 'Unidentified', keyCode: 10252 }, 'playPause'],
+    [{ key: 'Unidentified', keyCode: 427 }, 'channelUp'],
+    [{ key: 'Unidentified', keyCode: 428 }, 'channelDown'],
   ])('%o → %s', (init, action) => {
     expect(keyAction(key(init))).toBe(action);
+  });
+
+  it('names every media key that Tizen must be asked for, once each', () => {
+    expect([...TIZEN_MEDIA_KEYS].sort()).toEqual(
+      [
+        'ChannelDown',
+        'ChannelUp',
+        'MediaFastForward',
+        'MediaPause',
+        'MediaPlay',
+        'MediaPlayPause',
+        'MediaRewind',
+        'MediaStop',
+      ].sort(),
+    );
   });
 
   it('leaves Backspace and Space to text fields', () => {

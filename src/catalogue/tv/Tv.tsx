@@ -2,22 +2,25 @@
  * The live television screen (route "Tv", no login needed): the video of the current channel in a
  * large box with the channel list beside it. Channel 0 plays as soon as the list arrives; OK on an
  * entry switches channel; the button over the video enlarges it to the whole screen, and Back in
- * full screen returns to the list. If the list cannot be loaded, the screen says so and offers to
- * ask again; Back always leaves.
+ * full screen returns to the list. The remote's channel up and down step to the neighbouring channel,
+ * in full screen too, and wrap around at the ends of the list. If the list cannot be loaded, the
+ * screen says so and offers to ask again; Back always leaves.
  */
 import { useEffect, useRef } from 'preact/hooks';
 import { fetchLiveChannels, type LiveChannel } from '../../api/live';
 import { white } from '../../core/color';
 import { EventBus } from '../../core/eventBus';
 import { CENTRED } from '../../core/layout';
-import { h, lp, w } from '../../core/state';
+import { device, h, lp, w } from '../../core/state';
 import { BaseWidget } from '../../nav/BaseWidget';
 import { Link } from '../../nav/Link';
 import { Navbar } from '../../nav/Navbar';
 import { useBackInterceptor } from '../../nav/navigator';
+import { useRawKeys } from '../../nav/rawKeys';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { Spinner } from '../../nav/Wait';
+import { neighbourChannel } from './channelSwitch';
 import { ChannelColumn } from './ChannelColumn';
 import { TV_TEXT, tvText } from './tvTexts';
 import { useLivePlayer } from './useLivePlayer';
@@ -63,14 +66,41 @@ export function Tv() {
   const [fullScreen, setFullScreen] = useGuardedState(false);
   const full = useRef(false);
   full.current = fullScreen;
+  /** The current channel, at once: repeats of a held channel key may come before the next render. */
+  const currentRef = useRef(0);
+  const body = useRef<HTMLDivElement>(null);
 
   /** Switches to the channel at `index` (again from the reset step when it is already playing). */
   const setVideo = (channels: LiveChannel[], index: number) => {
     const channel = channels[index];
     if (!channel) return;
+    currentRef.current = index;
     setCurrent(index);
     live.play(channel.src);
   };
+
+  /** Channel up or down: the neighbouring channel plays, and a focus in the list goes to its entry. */
+  const stepChannel = (step: 1 | -1) => {
+    if (list.kind !== 'ready') return;
+    const channels = list.channels;
+    const index = neighbourChannel(currentRef.current, step, channels.length);
+    if (index < 0) return;
+    setVideo(channels, index);
+    const column = body.current?.querySelector('.tv-channels');
+    const active = document.activeElement;
+    if (!column || !active || !column.contains(active)) return;
+    const entry = column.querySelectorAll('.tv-channel')[index]?.firstElementChild as HTMLElement | null;
+    entry?.focus({ preventScroll: device.isTv });
+  };
+
+  // Every press of a channel key, and every repeat while it is held, is one step; the other keys
+  // go on to the focus navigation.
+  useRawKeys((k) => {
+    if (k.action !== 'channelUp' && k.action !== 'channelDown') return false;
+    k.event.preventDefault();
+    if (k.type === 'down') stepChannel(k.action === 'channelUp' ? 1 : -1);
+    return true;
+  });
 
   const load = () => {
     setList({ kind: 'loading' });
@@ -142,6 +172,7 @@ export function Tv() {
       navbar={fullScreen ? null : <Navbar title={tvText(TV_TEXT.title)} opacity={221} />}
       body={
         <div
+          ref={body}
           class={fullScreen ? 'tv tv-full' : 'tv'}
           style={{
             boxSizing: 'border-box',

@@ -32,6 +32,15 @@ export const LIVE_OPTIONS: readonly LiveOption[] = [
   { category: PLAYER, key: 'pos-update-interval', value: 300, wait: false },
 ];
 
+/**
+ * The channel a step of channel up (+1) or down (-1) leads to. Past either end it wraps round, as a
+ * television's own channel keys do: a key held or pressed again keeps going rather than going dead.
+ */
+export function neighbourChannel(current: number, step: 1 | -1, count: number): number {
+  if (count <= 0) return -1;
+  return (((current + step) % count) + count) % count;
+}
+
 /** How a switch ended: its channel is starting, a newer switch (or the end) took over, or it failed. */
 export type SwitchOutcome = 'started' | 'superseded' | 'failed';
 
