@@ -26,6 +26,8 @@ function buildSettings() {
 }
 
 export default defineConfig(({ mode }) => ({
+  // Relative addresses: the same build runs from the demo server's root and from a TV package (file://).
+  base: './',
   plugins: [preact(), pictureWorker(), compileHints(), precompressedAssets()],
   define: {
     __SETTINGS__: JSON.stringify(buildSettings()),

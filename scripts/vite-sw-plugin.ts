@@ -1,7 +1,9 @@
 /**
- * Builds src/sw.ts into one classic script at the stable address "/sw.js" (below the base): emitted into the
- * build output, and served on the fly by the dev server. A service worker must keep its address between
- * releases, so it cannot be a hashed asset.
+ * Builds src/sw.ts into one classic script at the stable address "sw.js" beside index.html (the build's
+ * base is relative, so the page registers it relative to itself): emitted into the build output, and
+ * served on the fly by the dev server at "/sw.js" (Vite serves a relative base at "/"). A service worker
+ * must keep its address between releases, so it cannot be a hashed asset. A page that runs from its
+ * package (file://) registers none (src/core/pictureCache.ts).
  */
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
@@ -36,7 +38,8 @@ export function pictureWorker(): Plugin {
   return {
     name: 'picture-worker',
     configResolved(config) {
-      base = config.base;
+      // The dev server's base is an absolute path ("/" for a relative build base).
+      base = config.base.startsWith('/') ? config.base : '/';
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -12,7 +12,7 @@ import { sendEnvelope } from './router';
 
 /** Paths outside the API whose faults are answered in plain text, not as an envelope. */
 const PLAIN_PREFIXES = ['/images/', '/media/', '/downloads/', '/dev', '/assets/'];
-const CORS_PREFIXES = ['/api/', '/images/', '/media/', '/dev/wx/wait'];
+const CORS_PREFIXES = ['/api/', '/images/', '/media/', '/downloads/', '/dev/wx/wait'];
 const API_HEADERS = 'locale, platform, device_id, version, token, content-type';
 /** Longest request target (path and query) served; the app's own stay far below. */
 export const MAX_URL_LENGTH = 2048;
@@ -26,6 +26,8 @@ export function hasCors(url: string): boolean {
 /** Allows any origin (the app may be served from another one in development, the Vite dev server). */
 export function allowOrigin(reply: FastifyReply): void {
   reply.header('access-control-allow-origin', '*');
+  // The update download's progress reads the length; engines before Chromium 70 hide it otherwise.
+  reply.header('access-control-expose-headers', 'content-length');
 }
 
 /** Answers a cross-origin preflight. */

@@ -27,9 +27,13 @@ function baseAddress(): string {
   return typeof document !== 'undefined' && document.baseURI ? document.baseURI : 'http://localhost/';
 }
 
+/** A relative address that stays on the page's own origin: no scheme, and no "//host" of its own. */
+const SAME_ORIGIN_RELATIVE = /^(?![a-z][a-z0-9+.-]*:)(?![\\/]{2})/i;
+
 /**
  * The address in `text` (spaces around it dropped) when it is an allowed one, else null. Relative
- * addresses count as the app's own: they resolve against the page, whose scheme is http(s).
+ * addresses count as the app's own: they resolve against the page, whose scheme is http(s), or file:
+ * for a page that runs from its TV package (a file of the package, then).
  */
 export function safeAddress(text: unknown, use: AddressUse = 'picture'): string | null {
   if (typeof text !== 'string') return null;
@@ -50,7 +54,10 @@ export function safeAddress(text: unknown, use: AddressUse = 'picture'): string 
   } catch {
     return null;
   }
-  return SCHEMES.has(parsed.protocol) ? url : null;
+  if (SCHEMES.has(parsed.protocol)) return url;
+  return parsed.protocol === 'file:' && /^file:/i.test(baseAddress()) && SAME_ORIGIN_RELATIVE.test(url)
+    ? url
+    : null;
 }
 
 /**

@@ -144,6 +144,8 @@ export const ownPairs: ReadonlyArray<readonly [string, string]> = [
   // The update dialog.
   ['چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ', '下载失败，请重试'],
   ['قاچىلاش مەغلۇپ بولدى، قايتا سىناڭ', '安装失败，请重试'],
+  // A packaged app: its new version comes from the TV's app store.
+  ['بۇ نەشرىنى تېلېۋىزورنىڭ ئەپ دۇكىنىدىن يېڭىلاڭ', '请在电视的应用商店中更新本应用'],
   // The player and the engine choice: the problem report's reasons and the failure toasts.
   ['ئىنكاس قىلىڭ', '问题反馈'],
   ['قويغۇچ ھالىتى نورمالسىز', '播放器状态异常'],

@@ -1,6 +1,7 @@
 /**
  * Defaults shared by the app build and the demo server, so that both agree with no settings at all.
- * An address that starts with "/" is taken relative to the page's own origin.
+ * The server's root, when it starts with "/", is taken on the page's own origin; the other addresses
+ * that start with "/" are taken on the server's (src/core/settings.ts).
  */
 export const SETTING_DEFAULTS = {
   /** API_BASE: the content server's root, ending in "/". */

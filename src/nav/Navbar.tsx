@@ -249,7 +249,11 @@ export function Navbar(props: NavbarProps) {
           </>
         ) : (
           <>
-            <img src="/assets/images/logo_1.png" alt="" style={{ width: `${w(10)}px` }} />
+            <img
+              src={import.meta.env.BASE_URL + 'assets/images/logo_1.png'}
+              alt=""
+              style={{ width: `${w(10)}px` }}
+            />
             <div style={{ width: `${w(2.4)}px` }} />
             <Link route="User" class="nav-user">
               <div class={spaced('row', w(0.5))} style={pill}>

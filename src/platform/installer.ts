@@ -5,11 +5,15 @@
  *
  * Browser back end: a streaming fetch reports the bytes as they arrive; the complete package is kept
  * under its file name (Cache Storage, replacing an earlier one), then the new version of the app is
- * activated: the service worker is asked for its new build, and the page reloads into it.
+ * activated: the service worker is asked for its new build, and the page reloads into it. A page that
+ * runs from its TV package (file:// on webOS) has no service worker and reloads only the same files:
+ * there the installer downloads nothing and fails at once, saying that the TV's own app store installs
+ * new versions of a packaged app.
  * Host back end: the call goes to the Android host on channel "installer" (docs/host-bridge.md).
  */
 import { hostBridge } from './hostBridge';
 import { MethodChannel } from './channels';
+import { servedFromPackage } from '../core/appFiles';
 
 export type ProgressCallback = (percent: number) => void;
 
@@ -21,6 +25,8 @@ export class InstallError extends Error {
   constructor(
     readonly stage: 'download' | 'install',
     message: string,
+    /** The page runs from its package, which no download can replace. */
+    readonly packaged = false,
   ) {
     super(message);
     this.name = 'InstallError';
@@ -153,6 +159,13 @@ export const installerHooks = {
 };
 
 async function browserInstall(url: string, file: string, onProgress: ProgressCallback): Promise<void> {
+  if (servedFromPackage()) {
+    const message =
+      `this page runs from its package (${location.protocol}): no service worker can activate a new ` +
+      'build and a reload reopens the same files; the TV app store installs the new version';
+    console.warn('installer: ' + message);
+    throw new InstallError('install', message, true);
+  }
   const blob = await download(url, onProgress);
   await keep(file, blob);
   onProgress(100);

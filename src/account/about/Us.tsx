@@ -100,7 +100,7 @@ function About() {
       class="about"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'white' }}
     >
-      <img src="/assets/images/logo_2.png" alt="" style={{ width: px(w(32)) }} />
+      <img src={import.meta.env.BASE_URL + 'assets/images/logo_2.png'} alt="" style={{ width: px(w(32)) }} />
       <div
         class="about-text"
         dir="auto"

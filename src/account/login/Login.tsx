@@ -126,14 +126,18 @@ export function Login() {
   return (
     <BaseWidget
       navbar={<Navbar title="" opacity={0} />}
-      background={`${argb(0xff0e0e0f)} url(/assets/images/splash_background.jpg) center / cover no-repeat`}
+      background={`${argb(0xff0e0e0f)} url(${import.meta.env.BASE_URL}assets/images/splash_background.jpg) center / cover no-repeat`}
       scrollable
       body={
         <div class="login" style={{ color: 'white' }}>
           <div style={{ height: `${h(18)}px` }} />
           <div style={{ display: 'flex', alignItems: 'flex-start' }}>
             <div style={{ width: `${w(10)}px`, flex: 'none' }} />
-            <img src="/assets/images/logo_2.png" alt="" style={{ width: `${w(40)}px`, flex: 'none' }} />
+            <img
+              src={import.meta.env.BASE_URL + 'assets/images/logo_2.png'}
+              alt=""
+              style={{ width: `${w(40)}px`, flex: 'none' }}
+            />
             <div style={{ width: `${w(10)}px`, flex: 'none' }} />
             {panel}
           </div>

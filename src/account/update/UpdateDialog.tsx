@@ -25,7 +25,9 @@ export function packageName(version: string): string {
 }
 
 /** The failure message, through the translation table. */
-export function failureText(stage: 'download' | 'install'): string {
+export function failureText(stage: 'download' | 'install' | 'packaged'): string {
+  // A packaged app (webOS, Tizen) is updated by the TV's app store, never by a download of ours.
+  if (stage === 'packaged') return t('بۇ نەشرىنى تېلېۋىزورنىڭ ئەپ دۇكىنىدىن يېڭىلاڭ');
   if (stage === 'install') return t('قاچىلاش مەغلۇپ بولدى، قايتا سىناڭ');
   return t('چۈشۈرۈش مەغلۇپ بولدى، قايتا سىناڭ');
 }
@@ -36,7 +38,7 @@ interface DialogState {
   /** 0 to 1. */
   progress: number;
   running: boolean;
-  failed: 'download' | 'install' | null;
+  failed: 'download' | 'install' | 'packaged' | null;
 }
 
 function Button(props: {
@@ -91,7 +93,7 @@ export function UpdateDialog(props: { answer: VersionAnswer; installed: string }
     run.then(
       () => setS((p) => ({ ...p, running: false })),
       (e: unknown) => {
-        const stage = e instanceof InstallError ? e.stage : 'download';
+        const stage = e instanceof InstallError ? (e.packaged ? 'packaged' : e.stage) : 'download';
         console.warn('update: ' + stage + ' failed', e);
         setS((p) => ({ ...p, running: false, failed: stage }));
       },

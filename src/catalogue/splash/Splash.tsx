@@ -132,7 +132,7 @@ function LanguageChoice({ choose }: { choose: (ug: boolean) => void }) {
       class="language-choice"
       style={{
         ...FILL,
-        backgroundImage: 'url(/assets/images/splash_background.jpg)',
+        backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/splash_background.jpg)`,
         backgroundSize: 'cover',
         display: 'flex',
         flexDirection: 'column',
@@ -141,7 +141,11 @@ function LanguageChoice({ choose }: { choose: (ug: boolean) => void }) {
         color: 'white',
       }}
     >
-      <img src="/assets/images/logo_2.png" alt="" style={{ height: `${h(40)}px` }} />
+      <img
+        src={import.meta.env.BASE_URL + 'assets/images/logo_2.png'}
+        alt=""
+        style={{ height: `${h(40)}px` }}
+      />
       <div dir="rtl" style={{ fontSize: `${w(1.8)}px` }}>
         مەزمۇن سىز تاللىغان تىلدا كۆرۈنىدۇ
       </div>

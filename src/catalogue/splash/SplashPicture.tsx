@@ -11,7 +11,7 @@ import { h, w } from '../../core/state';
 import { Spinner } from '../../nav/Wait';
 
 /** The app's own splash picture, from its bundle. */
-export const OWN_SPLASH = '/assets/images/splash_background.jpg';
+export const OWN_SPLASH = import.meta.env.BASE_URL + 'assets/images/splash_background.jpg';
 
 export function SplashPicture({ address }: { address?: string }) {
   // The address whose picture has loaded (a new address starts over with the app's own picture).

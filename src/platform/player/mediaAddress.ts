@@ -1,8 +1,9 @@
 /**
  * Turns a data-source address into one that a video element may load. "asset:///path" names a
  * file of the app's own bundle (the build's public folder, below the app's base address); other
- * relative addresses resolve against the page. Only addresses that pass the app's address check
- * (http(s), blob, data media) reach the element; anything else is logged and dropped.
+ * relative addresses resolve against the page (to a file of the package where the page runs from
+ * one). Only addresses that pass the app's address check (http(s), blob, data media, the app's own
+ * relative ones) reach the element; anything else is logged and dropped.
  */
 import { checkedAddress } from '../../core/address';
 
@@ -30,7 +31,7 @@ export function mediaTypeOf(address: string): string | null {
   let path: string;
   try {
     const url = new URL(address, document.baseURI);
-    if (!/^https?:$/.test(url.protocol)) return null;
+    if (!/^(https?|file):$/.test(url.protocol)) return null;
     path = url.pathname;
   } catch {
     return null;
