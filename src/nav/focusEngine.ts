@@ -3,6 +3,7 @@
  * within one scope (the top route, or the open dialog). Groups may redirect the focus that enters them.
  */
 import { pendingShift, pendingShifts } from './ensureVisible';
+import { boxAtScale } from './linkGrowth';
 import {} from '../ui/spacing';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -89,29 +90,6 @@ export function directionalScore(from: Box, to: Box, dir: Direction): number | n
 }
 
 /**
- * The box of a focused node without its link's growth: a move is judged from where the node is laid
- * out. The growth is decoration, and a link at the screen's edge grows from that edge, which moves its
- * centre towards the neighbours beside it.
- */
-function ungrown(node: HTMLElement): DOMRect {
-  const r = node.getBoundingClientRect();
-  const wrapper = node.parentElement;
-  if (!wrapper || !wrapper.classList.contains('link')) return r;
-  const style = getComputedStyle(wrapper);
-  const m = /matrix\(([^,]+),/.exec(style.transform);
-  const scale = m ? parseFloat(m[1]) : 1;
-  if (!(scale > 0) || Math.abs(scale - 1) < 1e-4) return r;
-  const [ox, oy] = style.transformOrigin.split(' ').map(parseFloat);
-  const c = wrapper.getBoundingClientRect();
-  // The origin stays in place; every other point lies `scale` times as far from it as unscaled.
-  const originX = c.left + ox * scale;
-  const originY = c.top + oy * scale;
-  const left = originX + (r.left - originX) / scale;
-  const top = originY + (r.top - originY) / scale;
-  return new DOMRect(left, top, r.width / scale, r.height / scale);
-}
-
-/**
  * The node that a move from `current` in `dir` reaches inside `scope`, or null. Inside a content
  * region, a candidate in line within the region wins over anything outside it: the row above may
  * lie partly behind the bar, farther than the bar's buttons, and still be the one the viewer means.
@@ -129,7 +107,9 @@ export function findNext(current: HTMLElement, dir: Direction, scope: ParentNode
     if (dx === 0 && dy === 0) return r;
     return { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy };
   };
-  const from = settled(current, ungrown(current));
+  // Judged from where the node is laid out: its link's growth is decoration, and a link at the
+  // screen's edge grows from that edge, which moves its centre towards the neighbours beside it.
+  const from = settled(current, boxAtScale(current, 1));
   const region = current.closest(`[${REGION_ATTR}]`);
   let best: HTMLElement | null = null;
   let bestScore = Infinity;

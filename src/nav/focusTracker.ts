@@ -5,6 +5,7 @@
  */
 import { device } from '../core/state';
 import { ensureVisible, pendingShift } from './ensureVisible';
+import { boxAtScale, linkScale } from './linkGrowth';
 import { LINK_ATTR } from './focusEngine';
 
 export interface FrameGeometry {
@@ -41,30 +42,11 @@ export const FOCUS_SCALE = 1.05;
 
 /**
  * The node's box once its link has grown: the growth may still be running when the node is measured
- * (on a slow set more than on a fast one), or not have started. The link grows about its transform
- * origin, the one point of it that the growth leaves in place.
+ * (on a slow set more than on a fast one), or not have started.
  */
 function settledRect(node: HTMLElement): FrameGeometry {
-  const r = node.getBoundingClientRect();
-  const box = { x: r.left, y: r.top, width: r.width, height: r.height };
-  const wrapper = node.parentElement;
-  if (!wrapper || !wrapper.classList.contains('link')) return box;
-  const style = getComputedStyle(wrapper);
-  const m = /matrix\(([^,]+),/.exec(style.transform);
-  const now = m ? parseFloat(m[1]) : 1;
-  if (!(now > 0) || Math.abs(now - FOCUS_SCALE) < 1e-4) return box;
-  const [ox, oy] = style.transformOrigin.split(' ').map(parseFloat);
-  const c = wrapper.getBoundingClientRect();
-  // The origin in the page: `ox`, `oy` are lengths in the link's own (unscaled) box.
-  const originX = c.left + ox * now;
-  const originY = c.top + oy * now;
-  const k = FOCUS_SCALE / now;
-  return {
-    x: originX + (r.left - originX) * k,
-    y: originY + (r.top - originY) * k,
-    width: r.width * k,
-    height: r.height * k,
-  };
+  const r = boxAtScale(node, FOCUS_SCALE);
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
 /**
@@ -74,8 +56,7 @@ function settledRect(node: HTMLElement): FrameGeometry {
 function growInsideScreen(node: HTMLElement): void {
   const wrapper = node.parentElement;
   if (!wrapper || !wrapper.classList.contains('link')) return;
-  const m = /matrix\(([^,]+),/.exec(getComputedStyle(wrapper).transform);
-  const now = m ? parseFloat(m[1]) : 1;
+  const now = linkScale(node);
   const c = wrapper.getBoundingClientRect();
   const { dx, dy } = pendingShift(wrapper);
   // The unscaled box where it will be (a growth under way is about the current origin: near enough).
