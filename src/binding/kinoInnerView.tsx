@@ -4,8 +4,7 @@
  * and, while full screen is on, once more on the full-screen page.
  */
 import { Component, createRef, type ComponentChild } from 'preact';
-import { navigatorKey } from '../nav/navigatorKey';
-import type { Ctx } from '../nav/navigatorTypes';
+import { fullScreenPort } from './fullScreenPort';
 import { moveTexture, parkTexture, textureElement } from '../platform/player/textureRegistry';
 import type { KinoNotifier } from './kinoBroadcast';
 import { KinoFit, getTxOffset, getTxSize, type KinoRect } from './kinoFit';
@@ -16,7 +15,7 @@ import { KinoSize, type KinoData } from './kinoValue';
 export type KinoPanelBuilder = (
   player: KinoPlayer,
   data: KinoData,
-  context: Ctx | null,
+  context: unknown,
   viewSize: KinoSize,
   texturePos: KinoRect,
 ) => ComponentChild;
@@ -236,7 +235,7 @@ export class _InnerKinoView extends Component<InnerProps, __InnerKinoViewState> 
               {host.panelBuilder(
                 this.player,
                 host.data,
-                navigatorKey.current,
+                fullScreenPort.current?.context ?? null,
                 new KinoSize(boxWidth, boxHeight),
                 rect,
               )}

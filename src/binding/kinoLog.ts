@@ -2,7 +2,8 @@
  * The binding's logger: one console line per message at or above a process-wide threshold,
  * "[inf] 2024-05-01 12:00:00.000000 [kino] message".
  */
-import { KinoPlugin } from './kinoPlugin';
+import { MethodChannel } from '../platform/channels';
+import { KINO_MAIN_CHANNEL } from '../platform/player/playerChannels';
 import { timestampText } from './kinoText';
 
 export class KinoLogLevel {
@@ -58,7 +59,8 @@ export class KinoLog {
   static setLevel(level: KinoLogLevel): void {
     KinoLog._level = level;
     KinoLog.log(KinoLogLevel.silent, 'set log level ' + level.toString());
-    KinoPlugin._setLogLevel(level.level).then(
+    // The plugin's main channel, asked directly: the plugin itself logs through this class.
+    new MethodChannel(KINO_MAIN_CHANNEL).invokeMethod('logLevel', { level: level.level }).then(
       () => KinoLog.log(KinoLogLevel.silent, 'native log level ' + level.level),
       (e: unknown) => KinoLog.d('native log level not set: ' + String(e)),
     );

@@ -14,7 +14,7 @@ import { KinoBroadcast } from './kinoBroadcast';
 import { KinoArgumentError, KinoStateError } from './kinoErrors';
 import { KinoLog } from './kinoLog';
 import { KinoOption } from './kinoOption';
-import { handlePlayerError, handlePlayerEvent } from './kinoPlayerEvents';
+import { reducePlayerError, reducePlayerEvent, type PlayerEventNote } from './kinoPlayerEvents';
 import { KinoPlugin } from './kinoPlugin';
 import { doubleText } from './kinoText';
 import { KinoState, KinoValue } from './kinoValue';
@@ -87,8 +87,8 @@ export class KinoPlayer {
     this._channel = new MethodChannel(KINO_PLAYER_CHANNEL_PREFIX + id);
     const events = new EventChannel(KINO_EVENT_CHANNEL_PREFIX + id);
     this._eventSubscription = events.listen({
-      onEvent: (e) => handlePlayerEvent(this, e),
-      onError: (e) => handlePlayerError(this, e),
+      onEvent: (e) => this._onEvent(e),
+      onError: (e) => this._onError(e),
     });
     this._completeSetup(id);
     // Calls from the native side are answered and change nothing.
@@ -97,6 +97,41 @@ export class KinoPlayer {
 
   get value(): KinoValue {
     return this._value;
+  }
+
+  /** One item of the event stream, applied: the pure step decides, the player stores and tells. */
+  private _onEvent(item: unknown): void {
+    const out = reducePlayerEvent(
+      {
+        value: this._value,
+        bufferPos: this.bufferPos,
+        bufferPercent: this.bufferPercent,
+        currentPos: this.currentPos,
+        seeking: this.seeking,
+        frozen: this.frozen,
+      },
+      item,
+    );
+    out.notes.forEach((n) => this._log(n));
+    const s = out.state;
+    this.bufferPos = s.bufferPos;
+    this.bufferPercent = s.bufferPercent;
+    this.currentPos = s.currentPos;
+    this.seeking = s.seeking;
+    this.frozen = s.frozen;
+    this._setValue(s.value);
+    if (out.publishBufferPos !== undefined) this.onBufferPosUpdate.publish(out.publishBufferPos);
+    if (out.publishCurrentPos !== undefined) this.onCurrentPosUpdate.publish(out.publishCurrentPos);
+  }
+
+  private _onError(error: PlatformException): void {
+    const out = reducePlayerError(this._value, error);
+    this._log(out.note);
+    this._setValue(out.value);
+  }
+
+  private _log(note: PlayerEventNote): void {
+    KinoLog[note.level](this + ' ' + note.text);
   }
 
   addListener(listener: () => void): void {
@@ -161,7 +196,7 @@ export class KinoPlayer {
       await this._invoke('setDataSource', { url: path });
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
-      handlePlayerError(this, e);
+      this._onError(e);
     }
     if (autoPlay) await this.start();
   }

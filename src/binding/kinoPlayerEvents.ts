@@ -1,12 +1,39 @@
 /**
- * What the per-player event channel does to a player: each item is a map whose "event" entry
- * names it; missing fields take their defaults, unknown events are ignored.
+ * What the per-player event channel does to a player, as a pure step: the player's event state and
+ * one item in, the next state out, with the lines to log and the positions to publish. Each item is
+ * a map whose "event" entry names it; missing fields take their defaults, unknown events change
+ * nothing. The player applies the outcome (value, fields, log, broadcasts).
  */
 import type { PlatformException } from '../platform/channels';
-import { KinoLog } from './kinoLog';
 import { doubleText, durationText } from './kinoText';
-import { KinoException, KinoSize, KinoState } from './kinoValue';
-import type { KinoPlayer } from './kinoPlayer';
+import { KinoException, KinoSize, KinoState, type KinoValue } from './kinoValue';
+
+/** The part of a player that its event stream changes. */
+export interface PlayerEventState {
+  readonly value: KinoValue;
+  /** Buffered position in milliseconds. */
+  readonly bufferPos: number;
+  readonly bufferPercent: number;
+  /** Playback position in milliseconds. */
+  readonly currentPos: number;
+  readonly seeking: boolean;
+  readonly frozen: boolean;
+}
+
+/** One line for the binding's log, written after the player's name. */
+export interface PlayerEventNote {
+  readonly level: 'd' | 'i' | 'e';
+  readonly text: string;
+}
+
+export interface PlayerEventOutcome {
+  readonly state: PlayerEventState;
+  readonly notes: readonly PlayerEventNote[];
+  /** The buffered position to publish, when the item reported one. */
+  readonly publishBufferPos?: number;
+  /** The playback position to publish, when the item reported one outside a seek. */
+  readonly publishCurrentPos?: number;
+}
 
 type EventMap = Record<string, unknown>;
 
@@ -15,87 +42,105 @@ function int(e: EventMap, key: string, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
-function stateChange(p: KinoPlayer, e: EventMap): void {
+const unchanged = (state: PlayerEventState): PlayerEventOutcome => ({ state, notes: [] });
+
+function withValue(s: PlayerEventState, value: KinoValue, note: PlayerEventNote): PlayerEventOutcome {
+  return { state: { ...s, value }, notes: [note] };
+}
+
+function stateChange(s: PlayerEventState, e: EventMap): PlayerEventOutcome {
   const newIndex = int(e, 'new', 0);
   const oldIndex = int(e, 'old', 0);
   const next = KinoState.values[newIndex];
-  if (!next) {
-    KinoLog.e(p + ' state_change to unknown state ' + newIndex + ' ignored');
-    return;
-  }
-  const old = oldIndex >= 0 && oldIndex <= 9 ? KinoState.values[oldIndex] : p.value.state;
-  if (next === old) return;
-  KinoLog.i(p + ' state changed to ' + next + ' <= ' + old);
-  const exception = next === KinoState.error ? p.value.exception : KinoException.noException;
-  if (newIndex === 3) p._setValue(p.value.copyWith({ prepared: true, state: next, exception }));
-  else if (newIndex > 3) p._setValue(p.value.copyWith({ state: next, exception }));
-  else p._setValue(p.value.copyWith({ prepared: false, state: next, exception }));
+  if (!next)
+    return { state: s, notes: [{ level: 'e', text: `state_change to unknown state ${newIndex} ignored` }] };
+  const old = KinoState.values[oldIndex] ?? s.value.state;
+  if (next === old) return unchanged(s);
+  const exception = next === KinoState.error ? s.value.exception : KinoException.noException;
+  // Reaching prepared sets the flag; the states after it keep it; the states before it clear it.
+  const value =
+    next === KinoState.prepared
+      ? s.value.copyWith({ prepared: true, state: next, exception })
+      : next.index > KinoState.prepared.index
+        ? s.value.copyWith({ state: next, exception })
+        : s.value.copyWith({ prepared: false, state: next, exception });
+  return withValue(s, value, { level: 'i', text: `state changed to ${next} <= ${old}` });
 }
 
-export function handlePlayerEvent(p: KinoPlayer, item: unknown): void {
-  if (!item || typeof item !== 'object') return;
+export function reducePlayerEvent(s: PlayerEventState, item: unknown): PlayerEventOutcome {
+  if (!item || typeof item !== 'object') return unchanged(s);
   const e = item as EventMap;
   switch (e.event) {
     case 'prepared': {
       const duration = int(e, 'duration', 0);
-      KinoLog.i(p + ' prepared duration ' + durationText(duration));
-      p._setValue(p.value.copyWith({ duration, prepared: true }));
-      break;
+      return withValue(s, s.value.copyWith({ duration, prepared: true }), {
+        level: 'i',
+        text: `prepared duration ${durationText(duration)}`,
+      });
     }
     case 'rotate': {
       const degree = int(e, 'degree', 0);
-      KinoLog.i(p + ' rotate degree ' + degree);
-      p._setValue(p.value.copyWith({ rotate: degree }));
-      break;
+      return withValue(s, s.value.copyWith({ rotate: degree }), {
+        level: 'i',
+        text: `rotate degree ${degree}`,
+      });
     }
     case 'state_change':
-      stateChange(p, e);
-      break;
+      return stateChange(s, e);
     case 'rendering_start': {
       const type = typeof e.type === 'string' ? e.type : 'none';
-      if (type === 'video') {
-        KinoLog.i(p + ' video rendering started');
-        p._setValue(p.value.copyWith({ videoRenderStart: true }));
-      } else if (type === 'audio') {
-        KinoLog.i(p + ' audio rendering started');
-        p._setValue(p.value.copyWith({ audioRenderStart: true }));
-      }
-      break;
+      if (type === 'video')
+        return withValue(s, s.value.copyWith({ videoRenderStart: true }), {
+          level: 'i',
+          text: 'video rendering started',
+        });
+      if (type === 'audio')
+        return withValue(s, s.value.copyWith({ audioRenderStart: true }), {
+          level: 'i',
+          text: 'audio rendering started',
+        });
+      return unchanged(s);
     }
     case 'freeze': {
       const frozen = typeof e.value === 'boolean' ? e.value : false;
-      p.frozen = frozen;
-      KinoLog.d(p + ' freeze ' + (frozen ? 'start' : 'end'));
-      break;
+      return { state: { ...s, frozen }, notes: [{ level: 'd', text: `freeze ${frozen ? 'start' : 'end'}` }] };
     }
     case 'buffering': {
-      p.bufferPos = int(e, 'head', 0);
-      p.bufferPercent = int(e, 'percent', 0);
-      p.onBufferPosUpdate.publish(p.bufferPos);
-      break;
+      const bufferPos = int(e, 'head', 0);
+      return {
+        state: { ...s, bufferPos, bufferPercent: int(e, 'percent', 0) },
+        notes: [],
+        publishBufferPos: bufferPos,
+      };
     }
     case 'pos': {
-      if (typeof e.pos !== 'number' || !Number.isFinite(e.pos)) return;
-      p.currentPos = Math.trunc(e.pos);
-      if (!p.seeking) p.onCurrentPosUpdate.publish(p.currentPos);
-      break;
+      if (typeof e.pos !== 'number' || !Number.isFinite(e.pos)) return unchanged(s);
+      const currentPos = Math.trunc(e.pos);
+      return {
+        state: { ...s, currentPos },
+        notes: [],
+        ...(s.seeking ? {} : { publishCurrentPos: currentPos }),
+      };
     }
     case 'size_changed': {
       const { width, height } = e;
-      if (typeof width !== 'number' || typeof height !== 'number') return;
-      KinoLog.i(p + ' size changed (' + doubleText(width) + ', ' + doubleText(height) + ')');
-      p._setValue(p.value.copyWith({ size: new KinoSize(width, height) }));
-      break;
+      if (typeof width !== 'number' || typeof height !== 'number') return unchanged(s);
+      return withValue(s, s.value.copyWith({ size: new KinoSize(width, height) }), {
+        level: 'i',
+        text: `size changed (${doubleText(width)}, ${doubleText(height)})`,
+      });
     }
     case 'seek_complete':
-      p.seeking = false;
-      break;
+      return unchanged({ ...s, seeking: false });
   }
+  return unchanged(s);
 }
 
 /** A platform error on the event stream: stored as the value's exception; the state stays. */
-export function handlePlayerError(p: KinoPlayer, error: PlatformException): void {
+export function reducePlayerError(
+  value: KinoValue,
+  error: PlatformException,
+): { value: KinoValue; note: PlayerEventNote } {
   const exception = KinoException.fromPlatformException(error);
-  KinoLog.e(p + ' errorListener: ' + exception);
-  p._setValue(p.value.copyWith({ exception }));
+  return { value: value.copyWith({ exception }), note: { level: 'e', text: `errorListener: ${exception}` } };
 }

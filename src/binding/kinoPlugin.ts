@@ -57,8 +57,4 @@ export class KinoPlugin {
       throw new KinoArgumentError('brightness value must be not null and in range [0.0, 1.0]', brightness);
     await mainChannel.invokeMethod('setBrightness', { brightness });
   }
-
-  static async _setLogLevel(level: number): Promise<void> {
-    await mainChannel.invokeMethod('logLevel', { level });
-  }
 }

@@ -5,8 +5,7 @@
  * the player's `value.fullScreen` is set.
  */
 import { Component } from 'preact';
-import { navigatorKey } from '../nav/navigatorKey';
-import { RootNavigator, type RouteEntry } from '../nav/navigator';
+import { fullScreenPort, type FullScreenPage } from './fullScreenPort';
 import { KinoNotifier } from './kinoBroadcast';
 import { KinoFit } from './kinoFit';
 import { _InnerKinoView, type KinoPanelBuilder, type KinoViewHost } from './kinoInnerView';
@@ -161,19 +160,17 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
     }
   };
 
-  /** The route of the full-screen page while it is open. */
-  private fullScreenPage: RouteEntry | null = null;
+  /** The full-screen page while it is open. */
+  private fullScreenPage: FullScreenPage | null = null;
 
   private closeFullScreenPage(): void {
-    const nav = navigatorKey.current;
-    if (!(nav instanceof RootNavigator)) nav?.pop();
-    else if (this.fullScreenPage) nav.close(this.fullScreenPage);
+    this.fullScreenPage?.close();
   }
 
   private async _pushFullScreenWidget(): Promise<void> {
     const player = this.props.player;
-    const nav = navigatorKey.current;
-    if (!nav) {
+    const port = fullScreenPort.current;
+    if (!port) {
       KinoLog.e('no navigator for the full-screen page');
       this.fullScreenFlag = false;
       this.setState({ fullScreen: false });
@@ -198,10 +195,10 @@ export class KinoView extends Component<KinoViewProps, _KinoViewState> implement
     // Full screen was left (or the view closed) while the orientation changed: no page to show.
     if (!this.fullScreenFlag) return;
     const stopWatching = onLeftFullscreen(() => this.fullScreenFlag && player.exitFullScreen());
-    const shown = nav.push(page, { name: 'kinoFullScreen' });
-    // The page's own route: leaving full screen closes it, not whatever lies over it then.
-    this.fullScreenPage = nav instanceof RootNavigator ? (nav.top ?? null) : null;
-    await shown;
+    // The page's own handle: leaving full screen closes it, not whatever lies over it then.
+    const shown = port.open(page, 'kinoFullScreen');
+    this.fullScreenPage = shown;
+    await shown.closed;
     this.fullScreenPage = null;
     stopWatching();
 

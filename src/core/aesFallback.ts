@@ -3,7 +3,7 @@
  * secure context, and there `crypto.subtle` is undefined. Loaded only when it is needed.
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import type { AesCbc } from './decoder';
+import type { AesCbc } from './aesCbc';
 
 export function nobleCbc(key: Uint8Array, iv: Uint8Array): AesCbc {
   return {

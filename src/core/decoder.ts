@@ -4,10 +4,9 @@
  * Any failing step yields no text.
  */
 
-/** One AES-CBC decryption with the key and IV bound; rejects on a bad length or bad padding. */
-export interface AesCbc {
-  decrypt(data: Uint8Array): Promise<Uint8Array>;
-}
+import type { AesCbc } from './aesCbc';
+
+export type { AesCbc };
 
 export type AesBackend = 'webcrypto' | 'noble';
 

@@ -9,6 +9,7 @@ import { memo } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator, RouteBuilder, RouteOptions } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
+import { fullScreenPort, type FullScreenPort } from '../binding/fullScreenPort';
 import { firstFocusable } from './focusEngine';
 import { FILL } from '../core/layout';
 import { ErrorPage } from './ErrorPage';
@@ -97,6 +98,24 @@ export function WithRouteHandle({ children }: { children: (handle: RouteHandle) 
 }
 
 let nextId = 1;
+
+/**
+ * The video view's full-screen page on a navigator: pushed as a page; closed by its own route on the
+ * root navigator (never whatever lies over it), by a pop elsewhere.
+ */
+export function fullScreenPortOf(nav: Navigator): FullScreenPort {
+  return {
+    context: nav,
+    open(page, name) {
+      const closed = nav.push(page, { name });
+      const entry = nav instanceof RootNavigator ? nav.top : undefined;
+      return {
+        closed,
+        close: () => (nav instanceof RootNavigator ? entry && nav.close(entry) : nav.pop()),
+      };
+    },
+  };
+}
 
 /** True while `entry` is the top route of the root navigator. */
 function isTopNow(entry: RouteEntry): boolean {
@@ -364,11 +383,15 @@ export function NavigatorHost({
   const [, setVersion] = useState(0);
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
+    fullScreenPort.current = fullScreenPortOf(navigator);
     const off = navigator.subscribe(() => setVersion((v) => v + 1));
     if (initial && navigator.depth === 0) navigator.push(initial, { name: 'initial' });
     return () => {
       off();
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
+      if (navigatorKey.current === navigator) {
+        navigatorKey.current = null;
+        fullScreenPort.current = null;
+      }
     };
   }, [navigator]);
 

@@ -4,18 +4,10 @@
  * through the host bridge. Every message goes through one ordered queue.
  */
 import { enqueue } from './messageQueue';
-import { hostBridge } from './hostBridge';
+import { connectAppSide, hostBridge } from './hostBridge';
+import { PlatformException } from './platformException';
 
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message?: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? code);
-    this.name = 'PlatformException';
-  }
-}
+export { PlatformException };
 
 export class MissingPluginException extends Error {
   constructor(channel: string, method: string) {
@@ -78,6 +70,9 @@ export function deliverEvent(
     else sink.endOfStream();
   });
 }
+
+// A host's calls and events reach the app's handlers through this module.
+connectAppSide({ call: deliverAppCall, event: deliverEvent });
 
 /** The in-page native side: the browser back end registers its handlers here. */
 export const nativeSide = {

@@ -5,7 +5,7 @@
  * Byte arrays travel as {"$bytes": Base64}.
  */
 import { enqueue } from './messageQueue';
-import { PlatformException, deliverAppCall, deliverEvent } from './channels';
+import { PlatformException } from './platformException';
 
 interface HostObject {
   postMessage(message: string): void;
@@ -14,6 +14,27 @@ interface HostObject {
 interface Pending {
   resolve(v: unknown): void;
   reject(e: unknown): void;
+}
+
+/** Where the host's calls and events go: the app's channel handlers, connected by the channels. */
+export interface AppSide {
+  call(channel: string, method: string, args: unknown): Promise<unknown>;
+  event(
+    channel: string,
+    kind: 'event' | 'error' | 'end',
+    payload?: { event?: unknown; code?: string; message?: string | null; details?: unknown },
+  ): void;
+}
+
+let appSide: AppSide | null = null;
+
+export function connectAppSide(side: AppSide): void {
+  appSide = side;
+}
+
+function toApp(): AppSide {
+  if (!appSide) throw new PlatformException('no_app_side', 'the app installed no channel handlers');
+  return appSide;
 }
 
 export interface HostTransport {
@@ -66,7 +87,14 @@ function createTransport(host: HostObject, scope: Record<string, unknown>): Host
   };
   scope.hostCall = (text: string) => {
     const msg = decodeHostValue(text);
-    deliverAppCall(msg.channel, msg.method, msg.args ?? null).then(
+    // Handed over at once, so that the call keeps its place in the one message queue.
+    let answer: Promise<unknown>;
+    try {
+      answer = toApp().call(msg.channel, msg.method, msg.args ?? null);
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    answer.then(
       (result) => post({ type: 'reply', id: msg.id, result: result ?? null }),
       (e: unknown) =>
         post({
@@ -81,9 +109,11 @@ function createTransport(host: HostObject, scope: Record<string, unknown>): Host
   };
   scope.hostEvent = (text: string) => {
     const msg = decodeHostValue(text);
-    if (msg.end) deliverEvent(msg.channel, 'end');
-    else if (msg.error) deliverEvent(msg.channel, 'error', msg.error);
-    else deliverEvent(msg.channel, 'event', { event: msg.event });
+    const app = appSide;
+    if (!app) return console.warn('host event before any channel listens', msg.channel);
+    if (msg.end) app.event(msg.channel, 'end');
+    else if (msg.error) app.event(msg.channel, 'error', msg.error);
+    else app.event(msg.channel, 'event', { event: msg.event });
   };
 
   return {

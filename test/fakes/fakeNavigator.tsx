@@ -5,6 +5,8 @@
 import { render } from 'preact';
 import type { Navigator, RouteBuilder, RouteOptions } from '../../src/nav/navigatorTypes';
 import { navigatorKey } from '../../src/nav/navigatorKey';
+import { fullScreenPortOf } from '../../src/nav/navigator';
+import { fullScreenPort } from '../../src/binding/fullScreenPort';
 
 interface FakeRoute {
   builder: RouteBuilder;
@@ -69,5 +71,6 @@ export class FakeNavigator implements Navigator {
 export function installFakeNavigator(): FakeNavigator {
   const nav = new FakeNavigator();
   navigatorKey.current = nav;
+  fullScreenPort.current = fullScreenPortOf(nav);
   return nav;
 }
