@@ -12,6 +12,8 @@ import { ToastLayer } from './ui/toast';
 import { NavigatorHost, RootNavigator } from './nav/navigator';
 import { SCREEN_BACKGROUND } from './nav/BaseWidget';
 import { installRemoteControl } from './nav/remoteControl';
+import { installAccountGate } from './nav/accountGate';
+import { loginGate } from './account/login/loginGate';
 
 export interface AppProps {
   /** The first screen. */
@@ -27,6 +29,7 @@ export function App(props: AppProps) {
 
   useEffect(() => {
     const uninstall = installRemoteControl(navigator);
+    const ungate = installAccountGate(loginGate);
     // The server's message of a status error shows as an alert over whatever is on screen.
     const unreport = setStatusErrorReporter((message) => {
       Promise.resolve(
@@ -37,6 +40,7 @@ export function App(props: AppProps) {
     window.addEventListener('resize', onResize);
     return () => {
       uninstall();
+      ungate();
       unreport();
       window.removeEventListener('resize', onResize);
     };

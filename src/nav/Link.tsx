@@ -6,10 +6,7 @@ import type { ComponentChild, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { DATA } from '../core/state';
 import { trace } from '../core/trace';
-import { Alert } from '../ui/alert';
-import { status } from '../api/session';
-import { invalidate } from '../account/login/session';
-import { t } from '../core/t';
+import { afterTitleOpened, askLogin } from './accountGate';
 import { navigatorKey } from './navigatorKey';
 import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
@@ -35,32 +32,6 @@ export interface LinkProps {
   innerStyle?: JSX.CSSProperties;
 }
 
-/** Shows the login-required alert, then opens the login screen once it is confirmed. */
-export function loginGate(ctx: Ctx | null, refresh: ((u: () => void) => void) | null): void {
-  Alert.show(ctx, t('ئەسكەرتىش'), refresh, {
-    content: t('نورمال ئىشلىتىشىڭىزگە كاپالەتلىك قىلىش ئۈچۈن، ئاۋال تىزىملىتىپ كىرىڭ'),
-  }).then(() => {
-    const nav = ctx ?? navigatorKey.current;
-    if (nav) openScreen(nav, 'Login');
-  });
-}
-
-/**
- * After opening a title: if the server says this login now belongs to another device, the user
- * becomes a guest and the detail screen that asked (only that one) closes.
- */
-function checkLoginStatus(ctx: Ctx, detail: RouteEntry | undefined): void {
-  status().then(
-    (answer) => {
-      if (!answer || answer.login_align) return;
-      invalidate();
-      if (detail && ctx instanceof RootNavigator) ctx.close(detail);
-      loginGate(ctx, null);
-    },
-    (e) => console.warn('status check failed', e),
-  );
-}
-
 /** Performs the route of a pressed link; returns false when the press callback must not run. */
 export function dispatchRoute(
   ctx: Ctx,
@@ -74,15 +45,15 @@ export function dispatchRoute(
   if (route === 'Detail') {
     if (!args) return true;
     if (guest) {
-      loginGate(ctx, null);
+      askLogin(ctx);
       return false;
     }
     openScreen(ctx, 'Detail', args);
-    checkLoginStatus(ctx, ctx instanceof RootNavigator ? ctx.top : undefined);
+    afterTitleOpened(ctx, ctx instanceof RootNavigator ? ctx.top : undefined);
     return true;
   }
   if (LOGIN_GATED.has(route) && guest) {
-    loginGate(ctx, null);
+    askLogin(ctx);
     return false;
   }
   if (route === 'Back') {

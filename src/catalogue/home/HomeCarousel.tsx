@@ -4,7 +4,8 @@
  */
 import { useRef } from 'preact/hooks';
 import { DATA, w } from '../../core/state';
-import { Link, loginGate } from '../../nav/Link';
+import { Link } from '../../nav/Link';
+import { askLogin } from '../../nav/accountGate';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { openScreen } from '../../nav/routes';
 import { Carousel } from '../grid/Carousel';
@@ -22,7 +23,7 @@ export function HomeCarousel({ banners }: { banners: ContentItem[] }) {
   const press = () => {
     const ctx = navigatorKey.current;
     if (!ctx) return;
-    if (DATA.user.id === 0) return loginGate(ctx, null);
+    if (DATA.user.id === 0) return askLogin(ctx);
     const id = bannerId(banners, current.current);
     // An empty carousel (or a banner without a title) opens nothing.
     if (id > 0) openScreen(ctx, 'Detail', { id });
