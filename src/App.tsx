@@ -4,7 +4,7 @@
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { Alert } from './ui/alert';
+import { Alert } from './nav/alert';
 import { sys } from './core/state';
 import { setStatusErrorReporter } from './core/statusErrors';
 import { navigatorKey } from './nav/navigatorKey';

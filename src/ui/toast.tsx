@@ -4,7 +4,6 @@
  * the screen that showed it takes it away sooner (a hint about a screen that has closed).
  */
 import { useEffect, useState } from 'preact/hooks';
-import type { Ctx } from '../nav/navigatorTypes';
 import { Icon } from '../core/Icon';
 import { h, w, lp } from '../core/state';
 import { FILL } from '../core/layout';
@@ -36,7 +35,7 @@ function setPhase(id: number, phase: ToastItem['phase'] | null): void {
  * Shows `text` for about 4 seconds and returns at once, with a function that removes this toast
  * at once (nothing when it has gone already).
  */
-export function toast(text: string, _ctx?: Ctx | null): () => void {
+export function toast(text: string, _ctx?: unknown): () => void {
   const id = nextId++;
   update([...items, { id, text, phase: 'placed' }]);
   const timers = [

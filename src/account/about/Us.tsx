@@ -5,7 +5,7 @@
 import { useMemo } from 'preact/hooks';
 import { help as fetchHelp } from '../../api/account';
 import type { HelpAnswer, HelpEntry } from '../../api/answers/account';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { white } from '../../core/color';
 import { Icon } from '../../core/Icon';
 import { UI, h, lp, w } from '../../core/state';

@@ -9,7 +9,7 @@ import type { AccountGate } from '../../nav/accountGate';
 import { RootNavigator } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { openScreen } from '../../nav/routes';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { invalidate } from './session';
 
 function askLogin(...[ctx, refresh]: Parameters<AccountGate['askLogin']>): void {

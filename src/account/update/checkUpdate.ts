@@ -6,7 +6,7 @@
 import { h } from 'preact';
 import { version } from '../../api/account';
 import type { VersionAnswer } from '../../api/answers/account';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { Config } from '../../core/config';
 import { t } from '../../core/t';
 import { navigatorKey } from '../../nav/navigatorKey';

@@ -6,7 +6,7 @@
 import { useEffect } from 'preact/hooks';
 import { user as fetchUser } from '../../api/session';
 import type { UserAnswer } from '../../api/answers/session';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { local } from '../../core/local';
 import { DATA, h, w } from '../../core/state';
 import { t } from '../../core/t';

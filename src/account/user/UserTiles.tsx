@@ -4,7 +4,7 @@
  */
 import type { ComponentChild } from 'preact';
 import { argb, white } from '../../core/color';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { Config } from '../../core/config';
 import { Icon, type IconFont } from '../../core/Icon';
 import { Settings } from '../../core/settings';

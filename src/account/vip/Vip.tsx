@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { vipPlans } from '../../api/account';
 import type { VipPlan } from '../../api/answers/account';
 import type { UserAnswer } from '../../api/answers/session';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { argb } from '../../core/color';
 import { UI, h, lp, w } from '../../core/state';
 import { t } from '../../core/t';

@@ -1,5 +1,5 @@
 /** The home screen's exit confirmation: confirming ends the application, anything else changes nothing. */
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { t } from '../../core/t';
 import type { Ctx } from '../../nav/navigatorTypes';
 import { exitApp } from '../../platform/device';

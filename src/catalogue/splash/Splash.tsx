@@ -9,7 +9,7 @@ import { restore, invalidate } from '../../account/login/session';
 import type { StatusAnswer } from '../../api/answers/session';
 import { index } from '../../api/catalogue';
 import { status } from '../../api/session';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { safeAddress } from '../../core/address';
 import { checkIsTv } from '../../core/checkIsTv';
 import { Config } from '../../core/config';

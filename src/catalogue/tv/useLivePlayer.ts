@@ -7,7 +7,7 @@
  */
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { KinoLog, KinoPlayer, KinoState, cannotPlay } from '../../binding';
-import { Alert } from '../../ui/alert';
+import { Alert } from '../../nav/alert';
 import { useGuardedState } from '../../nav/guardedState';
 import { ChannelSwitcher } from './channelSwitch';
 import { TV_TEXT, tvText } from './tvTexts';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
-import { Alert } from '../../../src/ui/alert';
+import { Alert } from '../../../src/nav/alert';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;

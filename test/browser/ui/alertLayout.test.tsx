@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Alert } from '../../../src/ui/alert';
+import { Alert } from '../../../src/nav/alert';
 import { Splash } from '../../../src/catalogue/splash/Splash';
 import { eraseStore } from '../../../src/core/local';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';

@@ -7,7 +7,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { white } from '../core/color';
 import { w } from '../core/state';
-import { keyAction } from '../nav/keymap';
+import { keyAction } from './keymap';
 
 /** The line height of alert texts: w(0.2) of the 960-wide logical screen, times the font size. */
 export const ALERT_LINE_HEIGHT = 1.92;

@@ -3,10 +3,10 @@
  * without completing. The focus stays inside it, on the confirm button first.
  */
 import type { ComponentChild } from 'preact';
-import type { Ctx } from '../nav/navigatorTypes';
-import { navigatorKey } from '../nav/navigatorKey';
-import { WithRouteHandle, type RouteHandle } from '../nav/navigator';
-import { FocusButton } from '../nav/FocusButton';
+import type { Ctx } from './navigatorTypes';
+import { navigatorKey } from './navigatorKey';
+import { WithRouteHandle, type RouteHandle } from './navigator';
+import { FocusButton } from './FocusButton';
 import { AlertText } from './alertText';
 import { argb } from '../core/color';
 import { UI, h, w } from '../core/state';
