@@ -6,7 +6,7 @@
  */
 import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, cannotPlay, type KinoSubscription } from '../binding';
 import { fetchPlay, isUsable, type PlayData } from '../api/play';
-import { Alert } from '../ui/alert';
+import { Alert } from '../nav/alert';
 import { DATA } from '../core/state';
 import { t } from '../core/t';
 import { toast } from '../ui/toast';
