@@ -11,7 +11,7 @@ import { index } from '../../api/catalogue';
 import { status } from '../../api/session';
 import { Alert } from '../../nav/alert';
 import { safeAddress } from '../../core/address';
-import { checkIsTv } from '../../core/checkIsTv';
+import { checkIsTv } from '../../platform/checkIsTv';
 import { Config } from '../../core/config';
 import { local, openStore } from '../../core/local';
 import { DATA, h, lp, w } from '../../core/state';

@@ -1,6 +1,6 @@
-import { MethodChannel } from '../platform/channels';
-import { device } from './state';
-import { trace } from './trace';
+import { MethodChannel } from './channels';
+import { device } from '../core/state';
+import { trace } from '../core/trace';
 
 /** Asks the native library whether this is a television and sets the TV flag; nobody waits for it. */
 export function checkIsTv(): Promise<void> {
