@@ -33,7 +33,7 @@ async function userRecord(): Promise<UserAnswer> {
 }
 
 function runUpdateCheck(): void {
-  import('../update/checkUpdate').then(
+  import('../../update/checkUpdate').then(
     (m) => m.checkUpdate(true),
     (e) => console.warn('update check not loaded', e),
   );

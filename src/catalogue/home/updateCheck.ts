@@ -6,7 +6,7 @@ export const UPDATE_CHECK_DELAY_MS = 5000;
 
 /** Runs the quiet update check (an already current version is not reported); the dialog is a lazy chunk. */
 export function quietUpdateCheck(): void {
-  import('../../account/update/checkUpdate').then(
+  import('../../update/checkUpdate').then(
     (m) => m.checkUpdate(false),
     (e) => console.warn('update check not loaded', e),
   );

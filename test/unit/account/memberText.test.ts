@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATA } from '../../../src/core/state';
 import { membershipLine } from '../../../src/account/user/memberText';
-import { failureText } from '../../../src/account/update/UpdateDialog';
+import { failureText } from '../../../src/update/UpdateDialog';
 
 afterEach(() => {
   DATA.ug = true;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { compareVersions } from '../../../src/account/update/version';
+import { compareVersions } from '../../../src/update/version';
 import { InstallError, downloadAndInstall } from '../../../src/platform/installer';
 import { resetHostBridgeForTests } from '../../../src/platform/hostBridge';
 import { installFakeHost, type FakeHost } from '../../fakes/fakeHost';

@@ -3,19 +3,19 @@
  * update cannot be dismissed: Back shows the must-update toast. A failed download or installation
  * says so in the dialog, which stays open; the update button tries again.
  */
-import { argb, white } from '../../core/color';
-import { UI, lp } from '../../core/state';
-import { t } from '../../core/t';
-import { toast } from '../../ui/toast';
-import { BaseWidget } from '../../nav/BaseWidget';
-import { Link } from '../../nav/Link';
-import { useBackInterceptor, useRouteHandle } from '../../nav/navigator';
-import { useGuardedState } from '../../nav/guardedState';
-import { CENTRED, FILL } from '../../core/layout';
-import type { VersionAnswer } from '../../api/answers/account';
-import { InstallError, downloadAndInstall } from '../../platform/installer';
-import { downloadAddress } from '../../core/address';
-import { spaced } from '../../ui/spacing';
+import { argb, white } from '../core/color';
+import { UI, lp } from '../core/state';
+import { t } from '../core/t';
+import { toast } from '../ui/toast';
+import { BaseWidget } from '../nav/BaseWidget';
+import { Link } from '../nav/Link';
+import { useBackInterceptor, useRouteHandle } from '../nav/navigator';
+import { useGuardedState } from '../nav/guardedState';
+import { CENTRED, FILL } from '../core/layout';
+import type { VersionAnswer } from '../api/answers/account';
+import { InstallError, downloadAndInstall } from '../platform/installer';
+import { downloadAddress } from '../core/address';
+import { spaced } from '../ui/spacing';
 
 const BLUE = argb(0xff0c83f0);
 

@@ -4,12 +4,12 @@
  * newest, and the quiet check (from the home screen) says nothing.
  */
 import { h } from 'preact';
-import { version } from '../../api/account';
-import type { VersionAnswer } from '../../api/answers/account';
-import { Alert } from '../../nav/alert';
-import { Config } from '../../core/config';
-import { t } from '../../core/t';
-import { navigatorKey } from '../../nav/navigatorKey';
+import { version } from '../api/account';
+import type { VersionAnswer } from '../api/answers/account';
+import { Alert } from '../nav/alert';
+import { Config } from '../core/config';
+import { t } from '../core/t';
+import { navigatorKey } from '../nav/navigatorKey';
 import { compareVersions } from './version';
 import { UpdateDialog } from './UpdateDialog';
 
