@@ -12,7 +12,7 @@ import { Link } from './Link';
 import { Navbar } from './Navbar';
 import type { Ctx } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
-import { useRouteHandle } from './navigator';
+import { useRouteHandle } from './routeContext';
 import { spaced } from '../ui/spacing';
 
 export interface ErrorPageProps {

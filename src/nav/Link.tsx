@@ -12,7 +12,8 @@ import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
 import type { Pressable } from './remoteControl';
 import { LOGIN_GATED, openScreen, type RouteArgs } from './routes';
-import { RootNavigator, useRoute, type RouteEntry } from './navigator';
+import { RootNavigator, type RouteEntry } from './rootNavigator';
+import { useRoute } from './routeContext';
 
 export interface LinkProps {
   route?: string | null;

@@ -9,7 +9,7 @@ import { h, lp, w } from '../core/state';
 import { t } from '../core/t';
 import { OWN_DIRECTION } from '../ui/ownDirection';
 import { Link } from './Link';
-import { useRoute } from './navigator';
+import { useRoute } from './routeContext';
 
 export const LOAD_FAILED_TEXT = {
   message: 'مەزمۇننى يۈكلىگىلى بولمىدى',

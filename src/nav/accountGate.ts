@@ -4,7 +4,7 @@
  * installed gate (a screen tested alone) a guest's press simply does nothing.
  */
 import type { Ctx } from './navigatorTypes';
-import type { RouteEntry } from './navigator';
+import type { RouteEntry } from './rootNavigator';
 
 export interface AccountGate {
   /** Asks a guest to log in: the login-required alert, then the login screen. */

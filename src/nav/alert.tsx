@@ -5,7 +5,7 @@
 import type { ComponentChild } from 'preact';
 import type { Ctx } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
-import { WithRouteHandle, type RouteHandle } from './navigator';
+import { WithRouteHandle, type RouteHandle } from './routeContext';
 import { FocusButton } from './FocusButton';
 import { AlertText } from './alertText';
 import { argb } from '../core/color';

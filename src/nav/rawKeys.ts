@@ -6,7 +6,8 @@
  */
 import { useEffect, useRef } from 'preact/hooks';
 import { keyAction, type KeyAction } from './keymap';
-import { useRoute, type RootNavigator, type RouteEntry } from './navigator';
+import { type RootNavigator, type RouteEntry } from './rootNavigator';
+import { useRoute } from './routeContext';
 
 export interface RawKey {
   type: 'down' | 'up';

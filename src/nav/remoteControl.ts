@@ -6,7 +6,7 @@ import { device } from '../core/state';
 import { MEDIA_ACTIONS, TIZEN_MEDIA_KEYS, keyAction, type KeyAction } from './keymap';
 import { applyGroupRedirect, findNext, firstFocusable, type Direction } from './focusEngine';
 import { isSettling } from './focusTracker';
-import type { RootNavigator } from './navigator';
+import type { RootNavigator } from './rootNavigator';
 import { MethodChannel } from '../platform/channels';
 import { dispatchRawKey } from './rawKeys';
 

@@ -4,7 +4,7 @@
  */
 import type { ComponentChild } from 'preact';
 import type { Ctx } from './navigatorTypes';
-import type { RouteHandle } from './navigator';
+import type { RouteHandle } from './routeContext';
 
 export type RouteArgs = Record<string, any>;
 export type ScreenFactory = (args: RouteArgs) => ComponentChild;
