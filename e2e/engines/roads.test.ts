@@ -168,7 +168,7 @@ describe.each(ENGINES)('$name', (m) => {
       await focusWithin(page, '.detail-page');
     }));
 
-  it('SMS login: a guest’s poster asks for a login; the number and the demo code log in', () =>
+  it('SMS login: a guest’s poster asks for a login; the number on the digit pad and the demo code typed log in', () =>
     s.road(async (page) => {
       await startAtHome(page, s.demo, { store: { ug: 'true' } });
       await pressUntil(page, 'ArrowDown', (f) => f.classes.includes('tile-small'));
@@ -183,13 +183,20 @@ describe.each(ENGINES)('$name', (m) => {
 
       await pressUntil(page, 'ArrowRight', (f) => f.classes.includes('login-tab-right'), 2);
       await page.press('Enter');
+      // The number on the digit pad, with the arrows and OK alone.
       await walkTo(page, '.login-phone');
-      await page.waitFor(
-        'the phone input focused',
-        () => !!document.activeElement!.matches('.login-phone input'),
-      );
-      await page.type(NON_MEMBER.phone);
-      await walkTo(page, '.login-send');
+      await page.press('Enter');
+      await page.waitForSelector('.login-pad');
+      await frameOnFocus(page);
+      await layout(page, 'login pad');
+      for (const d of NON_MEMBER.phone) {
+        await walkTo(page, `.login-pad [data-link="digit${d}"]`);
+        await page.press('Enter');
+      }
+      expect((await focusedItem(page)).key).toBe('done');
+      await page.press('Enter');
+      await page.waitForSelector('.login-pad', { gone: true });
+      expect((await focusedItem(page)).classes).toContain('login-send');
       await page.press('Enter');
       await waitAsked(page, s.demo, 'login/sms', { tel: NON_MEMBER.phone });
       await page.waitFor('the countdown', () => {

@@ -154,6 +154,8 @@ export const ownPairs: ReadonlyArray<readonly [string, string]> = [
   ['فىلىم ئادرىسىدا مەسىلە بار ياكى فورماتى توغرا ئەمەس', '视频地址有误或格式不正确'],
   ['قويۇش جەريانىدا خاتالىق كۆرۈلدى', '播放过程中出现错误'],
   ['بۇ سىننى بۇ ئۈسكۈنىدە قويغىلى بولمايدۇ', '此设备无法播放该视频'],
+  // The login's digit pad: its done key.
+  ['تامام', '完成'],
   // The start-up screen while the server cannot be reached.
   ['مۇلازىمېتىرغا ئۇلانغىلى بولمىدى، قايتا سىناۋاتىدۇ…', '无法连接服务器，正在重试…'],
 ];

@@ -3,12 +3,21 @@
  * the Link, which hands the focus to its input, so that a keyboard or the television's own input
  * method types into it; a disabled field keeps the focus on the Link instead, and a field that
  * becomes disabled while focused gives the focus back to its Link rather than losing it.
+ *
+ * OK on the field opens its on-screen pad (many TV engines show no input method for a page's input,
+ * and take OK there as the input's done action). Once the viewer has typed into the input with a
+ * keyboard or the platform's own input method, Enter is that input's done action instead, until the
+ * focus leaves the field.
  */
 import type { ComponentChild, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { white } from '../../core/color';
+import { argb, white } from '../../core/color';
 import { UI, w } from '../../core/state';
 import { Link } from '../../nav/Link';
+import './login.css';
+
+/** The outline of the field that the pad types into. */
+const EDITING = argb(0xff0782ee);
 
 export interface TextFieldProps {
   value: string;
@@ -21,18 +30,27 @@ export interface TextFieldProps {
   dir?: 'rtl' | 'ltr';
   inputMode?: 'tel' | 'numeric' | 'text';
   enterKeyHint?: 'done' | 'next' | 'go' | 'send';
-  /** The input method's done action (Enter). */
+  /** The input method's done action (Enter after typing into the input). */
   onDone?: () => void;
+  /** OK on the field, when nothing was typed into its input: opens the on-screen pad. */
+  onOpen?: () => void;
+  /** The on-screen pad is typing into this field. */
+  editing?: boolean;
+  /** Receives the field's focusable node (its Link). */
+  focusRef?: { current: HTMLElement | null };
   /** Shown at the field's end (its left side in a right-to-left field). */
   icon?: ComponentChild;
   class?: string;
 }
 
 export function TextField(props: TextFieldProps) {
-  const link = useRef<HTMLElement | null>(null);
+  const ownLink = useRef<HTMLElement | null>(null);
+  const link = props.focusRef ?? ownLink;
   const input = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  /** Typed into the input since the focus came to the field. */
+  const typed = useRef(false);
 
   useEffect(() => {
     // A keyboard's Backspace on a locked field would otherwise count as Back and leave the screen.
@@ -43,8 +61,20 @@ export function TextField(props: TextFieldProps) {
         e.stopPropagation();
       }
     };
+    // A focus that moves to something outside the field ends its typing; one that only passes
+    // between the input and its Link (the field locking, or an engine dropping the focus of a
+    // disabled input) does not.
+    const field = el?.parentElement;
+    const leave = (e: FocusEvent) => {
+      const to = e.relatedTarget as Node | null;
+      if (to && field && !field.contains(to)) typed.current = false;
+    };
     el?.addEventListener('keydown', swallow);
-    return () => el?.removeEventListener('keydown', swallow);
+    field?.addEventListener('focusout', leave);
+    return () => {
+      el?.removeEventListener('keydown', swallow);
+      field?.removeEventListener('focusout', leave);
+    };
   }, []);
 
   // Read while rendering, before the new state reaches the input: engines before Chromium 84 drop the
@@ -58,13 +88,19 @@ export function TextField(props: TextFieldProps) {
     else if (props.enabled && active === link.current) input.current?.focus({ preventScroll: true });
   }, [props.enabled]);
 
+  /** OK on the field (its Link) or Enter in its input. */
+  const activate = () => {
+    const p = latest.current;
+    if (typed.current) p.onDone?.();
+    else p.onOpen?.();
+  };
+
   const onKeyDown = (e: KeyboardEvent) => {
-    const done = latest.current.onDone;
-    if (!done || e.key !== 'Enter' || e.isComposing) return;
+    if (e.key !== 'Enter' || e.isComposing) return;
     // Taken here, so that the remote's handler does not also press whatever takes the focus next.
     e.preventDefault();
     e.stopPropagation();
-    done();
+    activate();
   };
 
   const inputStyle: JSX.CSSProperties = {
@@ -75,7 +111,10 @@ export function TextField(props: TextFieldProps) {
     border: 'none',
     outline: 'none',
     background: 'transparent',
-    color: props.enabled ? 'white' : white(0.6),
+    // The typed text in the app's text colour, locked or not; the hint is dimmed by the style sheet.
+    color: 'white',
+    WebkitTextFillColor: 'white',
+    opacity: 1,
     fontFamily: 'var(--font-ek)',
     fontSize: `${w(1.05)}px`,
     textAlign: props.align,
@@ -83,14 +122,16 @@ export function TextField(props: TextFieldProps) {
   };
   return (
     <Link
-      class={props.class}
+      class={props.class ? `login-field ${props.class}` : 'login-field'}
       focusRef={link}
+      onPress={activate}
       onFocusChange={(focused) => {
         if (focused && latest.current.enabled) input.current?.focus({ preventScroll: true });
       }}
     >
       <div
         style={{
+          boxShadow: props.editing ? `inset 0 0 0 ${Math.max(2, w(0.15))}px ${EDITING}` : undefined,
           display: 'flex',
           alignItems: 'center',
           boxSizing: 'border-box',
@@ -113,8 +154,13 @@ export function TextField(props: TextFieldProps) {
           enterKeyHint={props.enterKeyHint}
           autoComplete="off"
           spellcheck={false}
-          onInput={(e) => latest.current.onInput((e.currentTarget as HTMLInputElement).value)}
+          onInput={(e) => {
+            typed.current = true;
+            latest.current.onInput((e.currentTarget as HTMLInputElement).value);
+          }}
           onKeyDown={onKeyDown}
+          // A click puts the caret in the input for a keyboard; it does not press the field.
+          onClick={(e) => e.stopPropagation()}
           style={inputStyle}
         />
       </div>

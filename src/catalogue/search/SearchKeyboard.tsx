@@ -3,15 +3,24 @@
  * remote types through the keys), then the keys of the current mode (Uyghur letters, digits, Latin
  * capitals) and the mode, language, space, delete and clear keys, right to left.
  */
-import type { ComponentChild } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb, white } from '../../core/color';
 import { Icon } from '../../core/Icon';
 import { UI, h, w } from '../../core/state';
 import { t } from '../../core/t';
-import { Link } from '../../nav/Link';
 import { px } from '../grid/tileParts';
+import {
+  FUNCTION_KEY_RADIUS,
+  KEY_SIZE,
+  KeyFlow,
+  KeyboardKey,
+  WIDE_KEY,
+  clearLabel,
+  deleteLabel,
+  keyLabel,
+  type KeyboardKeyProps,
+} from '../../nav/KeyboardKey';
 import type { QueryText } from './queryText';
 import './search.css';
 import {
@@ -72,52 +81,8 @@ function QueryField({ query }: { query: QueryText }) {
   );
 }
 
-const KEY_FACE = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: white(0.06),
-  color: 'white',
-  whiteSpace: 'nowrap' as const,
-};
-
-function Key(props: {
-  width: number;
-  radius: number;
-  onPress: () => void;
-  label: ComponentChild;
-  name: string;
-  focusRef?: { current: HTMLElement | null };
-}) {
-  const gap = px(w(0.6));
-  return (
-    <div style={{ marginLeft: gap, marginBottom: gap }}>
-      <Link class={`search-key key-${props.name}`} onPress={props.onPress} focusRef={props.focusRef}>
-        <div
-          style={{
-            ...KEY_FACE,
-            width: px(props.width),
-            height: px(w(3.8)),
-            borderRadius: px(props.radius),
-            fontSize: px(w(1.3)),
-          }}
-        >
-          {props.label}
-        </div>
-      </Link>
-    </div>
-  );
-}
-
-/** Text first, then a gap and the icon. */
-function labelled(text: string, code: number) {
-  return (
-    <div dir="rtl" style={{ display: 'flex', alignItems: 'center' }}>
-      <span>{text}</span>
-      <div style={{ width: px(w(0.5)) }} />
-      <Icon font="li" code={code} size={w(1.2)} color="white" />
-    </div>
-  );
+function Key(props: Omit<KeyboardKeyProps, 'class'> & { name: string }) {
+  return <KeyboardKey {...props} class={`search-key key-${props.name}`} />;
 }
 
 function SearchKeyboardView({ query }: { query: QueryText }) {
@@ -149,16 +114,12 @@ function SearchKeyboardView({ query }: { query: QueryText }) {
     >
       <QueryField query={query} />
       <div style={{ height: px(w(2)), flex: 'none' }} />
-      <div
-        class="search-keys"
-        dir="rtl"
-        style={{ display: 'flex', flexWrap: 'wrap', marginLeft: px(-w(0.6)), marginBottom: px(-w(0.6)) }}
-      >
+      <KeyFlow class="search-keys">
         {characterKeys(mode).map((c) => (
           <Key
             key={'c' + c}
             name="char"
-            width={w(3.8)}
+            width={w(KEY_SIZE)}
             radius={UI.imageRadius}
             label={c}
             onPress={() => type(c)}
@@ -169,7 +130,7 @@ function SearchKeyboardView({ query }: { query: QueryText }) {
             key="digits"
             name="digits"
             width={w(6)}
-            radius={8}
+            radius={FUNCTION_KEY_RADIUS}
             label="123"
             onPress={() => {
               refocusLanguage.current = true;
@@ -181,7 +142,7 @@ function SearchKeyboardView({ query }: { query: QueryText }) {
           key="language"
           name="language"
           width={w(lang.width)}
-          radius={8}
+          radius={FUNCTION_KEY_RADIUS}
           label={lang.label}
           focusRef={language}
           onPress={() => setMode(nextLanguage(mode))}
@@ -189,29 +150,29 @@ function SearchKeyboardView({ query }: { query: QueryText }) {
         <Key
           key="space"
           name="space"
-          width={w(8.2)}
-          radius={8}
+          width={w(WIDE_KEY)}
+          radius={FUNCTION_KEY_RADIUS}
           // The space glyph U+E2E1 is missing from the bundled icon font; a bar on the line has the same role.
-          label={labelled(t('بوشلۇق'), 0xf2d1)}
+          label={keyLabel(t('بوشلۇق'), 0xf2d1)}
           onPress={() => type(' ')}
         />
         <Key
           key="delete"
           name="delete"
-          width={w(8.2)}
-          radius={8}
-          label={labelled(t('ئۆچۆرۈش'), 0xf55a)}
+          width={w(WIDE_KEY)}
+          radius={FUNCTION_KEY_RADIUS}
+          label={deleteLabel()}
           onPress={() => query.set(withoutLast(query.get()))}
         />
         <Key
           key="clear"
           name="clear"
-          width={w(8.2)}
-          radius={8}
-          label={labelled(t('تازلاش'), 0xf2ed)}
+          width={w(WIDE_KEY)}
+          radius={FUNCTION_KEY_RADIUS}
+          label={clearLabel()}
           onPress={() => query.set('')}
         />
-      </div>
+      </KeyFlow>
       <div style={{ flex: 1 }} />
     </div>
   );

@@ -1,86 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { Login } from '../../../src/account/login/Login';
 import { Config } from '../../../src/core/config';
 import { local } from '../../../src/core/local';
-import { DATA, guestRecord } from '../../../src/core/state';
+import { DATA } from '../../../src/core/state';
 import { t } from '../../../src/core/t';
-import { BaseWidget } from '../../../src/nav/BaseWidget';
-import { Link } from '../../../src/nav/Link';
 import { nativeSide } from '../../../src/platform/channels';
-import { fakeApi, type FakeRequest } from '../fakeServer';
-import { mountApp, sleep, until, type Mounted } from '../harness';
+import { until } from '../harness';
+import {
+  DEVICE,
+  USER,
+  focusedLink,
+  fx,
+  input,
+  key,
+  openLogin,
+  serve,
+  toastText,
+  useLoginFixture,
+} from './loginFixture';
 
-let app: Mounted | null = null;
-let api: ReturnType<typeof fakeApi> | null = null;
-/** What the fake native library got from the app. */
-let native: Array<[string, unknown]> = [];
-
-const PARAMS = {
-  appId: 'wxapp',
-  scope: 'snsapi_login',
-  nonceStr: 'n1',
-  timestamp: 1700000000,
-  signature: 's',
-};
-const USER = { id: 21, nickname: 'viewer', avatar: '', vip: false, express: 0, views: [] };
-const DEVICE = '1700000000000';
-
-function Home() {
-  return (
-    <BaseWidget
-      body={
-        <Link autofocus>
-          <div style={{ width: '300px', height: '80px' }}>home</div>
-        </Link>
-      }
-    />
-  );
-}
-
-function serve(answer: (r: FakeRequest) => unknown) {
-  api = fakeApi((r) => {
-    if (r.path === 'login/wx' && r.method === 'PUT') return { data: PARAMS };
-    return { data: answer(r) };
-  });
-}
-
-async function openLogin() {
-  app = mountApp(() => <Home />);
-  await until(() => document.activeElement?.textContent === 'home');
-  app.nav.push(() => <Login />, { name: 'Login' });
-  await until(() => focusedLink().includes('login-tab-left'));
-}
-
-const focusedLink = () => (document.activeElement as HTMLElement | null)?.closest('.link')?.className ?? '';
-const input = (cls: string) => document.querySelector<HTMLInputElement>(`.${cls} input`)!;
-const toastText = () => [...document.querySelectorAll('.toast [dir="rtl"]')].map((e) => e.textContent);
-const key = async (k: string) => {
-  await userEvent.keyboard(k);
-  await sleep(30);
-};
-
-beforeEach(() => {
-  native = [];
-  nativeSide.setMethodHandler('WXLib', (method, args) => {
-    native.push([method, args]);
-    return null;
-  });
-  Config.headers.device_id = DEVICE;
-  Config.headers.token = DEVICE;
-  local('token', { value: 'stored-before' });
-  DATA.ug = true;
-  DATA.user = guestRecord();
-});
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  // The closed screen's "destroy" reaches the fake library before the next test replaces it.
-  await sleep(20);
-  api?.restore();
-  api = null;
-  DATA.user = guestRecord();
-});
+useLoginFixture();
 
 describe('login screen', () => {
   it('logs in by SMS, typing into the fields from the remote', async () => {
@@ -104,7 +43,7 @@ describe('login screen', () => {
     await key('{Enter}');
     await until(() => toastText().includes(t('يانفۇن نۇمۇرىڭىزنى توغرا كىرگۈزۈڭ')));
     expect(input('login-phone').value).toBe('');
-    expect(api!.requests.some((r) => r.path === 'login/sms')).toBe(false);
+    expect(fx.api!.requests.some((r) => r.path === 'login/sms')).toBe(false);
 
     await key('{ArrowUp}');
     expect(document.activeElement).toBe(input('login-phone'));
@@ -115,7 +54,7 @@ describe('login screen', () => {
     expect(input('login-code').disabled).toBe(true);
     // A keyboard's Backspace there neither edits nor leaves the screen.
     await key('{Backspace}');
-    expect(app!.nav.depth).toBe(2);
+    expect(fx.app!.nav.depth).toBe(2);
     expect(input('login-phone').value).toBe('13812345678');
 
     await key('{ArrowDown}');
@@ -126,7 +65,7 @@ describe('login screen', () => {
       () => document.querySelector('.login-status')?.textContent === 'تەستىق كودى يوللاندى (59)',
       2500,
     );
-    expect(api!.requests.find((r) => r.path === 'login/sms')).toMatchObject({
+    expect(fx.api!.requests.find((r) => r.path === 'login/sms')).toMatchObject({
       method: 'PUT',
       body: `tel=13812345678&device_id=${DEVICE}`,
     });
@@ -139,8 +78,8 @@ describe('login screen', () => {
     await key('{ArrowDown}');
     expect(focusedLink()).toContain('login-submit');
     await key('{Enter}');
-    await until(() => app!.nav.depth === 1);
-    expect(api!.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+    await until(() => fx.app!.nav.depth === 1);
+    expect(fx.api!.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       ['login/sms', `device_id=${DEVICE}&tel=13812345678&code=4321`],
     ]);
     expect(DATA.user).toEqual(USER);
@@ -148,7 +87,7 @@ describe('login screen', () => {
     expect(JSON.parse(local('user')!)).toEqual(USER);
     expect(Config.headers.token).toBe('tok-sms');
     expect(toastText()).toContain(t('كىرىش ئوڭۇشلۇق بولدى'));
-    await until(() => native.some(([m]) => m === 'destroy'));
+    await until(() => fx.native.some(([m]) => m === 'destroy'));
     expect(document.activeElement?.textContent).toBe('home');
   });
 
@@ -202,7 +141,7 @@ describe('login screen', () => {
     await key('{Enter}');
     await until(() => toastText().includes(t('تەستىق نۇمۇرىنى توغرا كىرگۈزۈڭ')));
     await until(() => input('login-code').value === '');
-    expect(app!.nav.depth).toBe(2);
+    expect(fx.app!.nav.depth).toBe(2);
     expect(Config.headers.token).toBe(DEVICE);
     expect(local('token')).toBe('stored-before');
     expect(DATA.user.id).toBe(0);
@@ -211,12 +150,16 @@ describe('login screen', () => {
   it('shows the QR pictures of the native library and logs in with its code, even on the phone tab', async () => {
     serve((r) => (r.path === 'login/wx' ? 'tok-wx' : r.path === 'user' ? USER : null));
     await openLogin();
-    await until(() => native.length === 1);
-    expect(native[0]).toEqual([
+    await until(() => fx.native.length === 1);
+    expect(fx.native[0]).toEqual([
       'loginQr',
       { appid: 'wxapp', scope: 'snsapi_login', nonceStr: 'n1', timestamp: '1700000000', signature: 's' },
     ]);
-    expect(api!.requests[0]).toMatchObject({ path: 'login/wx', method: 'PUT', body: `device_id=${DEVICE}` });
+    expect(fx.api!.requests[0]).toMatchObject({
+      path: 'login/wx',
+      method: 'PUT',
+      body: `device_id=${DEVICE}`,
+    });
     expect(document.querySelector('.login-qr [role="progressbar"]')).not.toBeNull();
 
     const canvas = document.createElement('canvas');
@@ -232,12 +175,12 @@ describe('login screen', () => {
     await key('{Enter}');
     await until(() => document.querySelector('.login-sms'));
     await nativeSide.invokeApp('WXLib', 'onLogin', 'wx-code');
-    await until(() => app!.nav.depth === 1);
-    expect(api!.requests.find((r) => r.path === 'login/wx' && r.method === 'POST')!.body).toBe(
+    await until(() => fx.app!.nav.depth === 1);
+    expect(fx.api!.requests.find((r) => r.path === 'login/wx' && r.method === 'POST')!.body).toBe(
       `device_id=${DEVICE}&code=wx-code`,
     );
     expect(DATA.user).toEqual(USER);
     expect(local('token')).toBe('tok-wx');
-    await until(() => native.map(([m]) => m).join() === 'loginQr,destroy');
+    await until(() => fx.native.map(([m]) => m).join() === 'loginQr,destroy');
   });
 });
