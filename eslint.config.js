@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import compat from 'eslint-plugin-compat';
 import globals from 'globals';
+import { layerOrder } from './scripts/layerRule.mjs';
 
 /**
  * The app's code runs on the engine floor of `browserslist` in package.json (Chromium 68).
@@ -83,19 +84,10 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...floorSyntax],
     },
   },
+  // Each layer of src/ imports only the layers below it (scripts/layers.mjs, docs/architecture.md).
   {
-    // The core sits under the navigation layer: it reports (status errors, events) and the layers
-    // above show. The alert and the toast, which are routes and overlays, live in src/ui/.
-    files: ['src/core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/nav/*', '**/ui/*'], message: 'src/core/ does not import the layers above it.' },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { order: layerOrder } } },
+    rules: { 'layers/order': 'error' },
   },
 );

@@ -10,7 +10,7 @@ import { EventBus } from '../core/eventBus';
 import { Icon } from '../core/Icon';
 import { DATA, UI, h, lp, w } from '../core/state';
 import { t } from '../core/t';
-import { onSessionChange } from '../account/login/session';
+import { onSessionChange } from '../session/session';
 import { checkConnectivity, knownConnectivity, type Connectivity } from '../platform/device';
 import { GROUP_ATTR, LINK_ATTR, type FocusGroupElement } from './focusEngine';
 import { useGuardedState } from './guardedState';

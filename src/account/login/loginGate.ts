@@ -10,7 +10,7 @@ import { RootNavigator } from '../../nav/navigator';
 import { navigatorKey } from '../../nav/navigatorKey';
 import { openScreen } from '../../nav/routes';
 import { Alert } from '../../nav/alert';
-import { invalidate } from './session';
+import { invalidate } from '../../session/session';
 
 function askLogin(...[ctx, refresh]: Parameters<AccountGate['askLogin']>): void {
   Alert.show(ctx, t('ئەسكەرتىش'), refresh, {

@@ -77,7 +77,4 @@ export function qrLoginArguments(answer: Json): QrLoginArguments | null {
   };
 }
 
-/** The token of a login answer; anything but a non-empty text is no token (never "null" or "undefined"). */
-export function tokenText(answer: Json): string | null {
-  return typeof answer === 'string' && answer !== '' ? answer : null;
-}
+export { tokenText } from '../../session/tokenText';

@@ -9,7 +9,7 @@ import { Config } from '../../core/config';
 import { loginWx, wxParameters } from '../../api/session';
 import { MethodChannel } from '../../platform/channels';
 import { QR_RENEW_MS, qrLoginArguments, qrRequestBody } from './loginRules';
-import { completeLogin, type LoginOutcome } from './session';
+import { completeLogin, type LoginOutcome } from '../../session/session';
 
 export const wxLib = new MethodChannel('WXLib');
 

@@ -7,7 +7,7 @@ import { loginSms as loginWithCode, sendSmsCode } from '../../api/session';
 import { t } from '../../core/t';
 import { toast } from '../../ui/toast';
 import { codeAccepted, phoneAccepted, SMS_COUNTDOWN_S, smsRequestBody } from './loginRules';
-import { completeLogin } from './session';
+import { completeLogin } from '../../session/session';
 
 export interface SmsState {
   phone: string;

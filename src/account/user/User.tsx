@@ -18,7 +18,7 @@ import { useGuardedState } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { Wait } from '../../nav/Wait';
 import { Splash } from '../../catalogue/splash/Splash';
-import { logout, onSessionChange } from '../login/session';
+import { logout, onSessionChange } from '../../session/session';
 import { closeWhenUncovered } from '../closeAfterAlert';
 import { ProfileCard } from './ProfileCard';
 import { RecentViews } from './RecentViews';

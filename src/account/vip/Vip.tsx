@@ -20,7 +20,7 @@ import { navigatorKey } from '../../nav/navigatorKey';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { Spinner, Wait } from '../../nav/Wait';
-import { store } from '../login/session';
+import { store } from '../../session/session';
 import { closeWhenUncovered } from '../closeAfterAlert';
 import { PaymentFlow, type Shown } from './paymentFlow';
 import { QrCode } from './QrCode';

@@ -5,7 +5,7 @@
  * quit alerts and the home screen, which replaces the splash.
  */
 import { useEffect, useRef } from 'preact/hooks';
-import { restore, invalidate } from '../../account/login/session';
+import { restore, invalidate } from '../../session/session';
 import type { StatusAnswer } from '../../api/answers/session';
 import { index } from '../../api/catalogue';
 import { status } from '../../api/session';

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Navbar, clockText } from '../../../src/nav/Navbar';
-import { logout, store as storeSession } from '../../../src/account/login/session';
+import { logout, store as storeSession } from '../../../src/session/session';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { EventBus } from '../../../src/core/eventBus';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';

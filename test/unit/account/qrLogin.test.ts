@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../../src/core/http', () => ({ http: vi.fn() }));
 
 import { QrLoginFlow, qrPictureBytes } from '../../../src/account/login/qrLogin';
-import type { LoginOutcome } from '../../../src/account/login/session';
+import type { LoginOutcome } from '../../../src/session/session';
 import { Config } from '../../../src/core/config';
 import { http } from '../../../src/core/http';
 import { DATA, guestRecord } from '../../../src/core/state';

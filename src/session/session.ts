@@ -3,12 +3,12 @@
  * "user"), the "token" header and the stored token. Screens restore, store, invalidate or end a
  * login through these calls, and may listen for changes to redraw what shows the user.
  */
-import { user as fetchUser } from '../../api/session';
-import { Config, type HeaderValue } from '../../core/config';
-import { eraseStore, local } from '../../core/local';
-import { DATA, guestRecord, isUserRecord, type UserRecord } from '../../core/state';
-import { trace } from '../../core/trace';
-import { tokenText } from './loginRules';
+import { user as fetchUser } from '../api/session';
+import { Config, type HeaderValue } from '../core/config';
+import { eraseStore, local } from '../core/local';
+import { DATA, guestRecord, isUserRecord, type UserRecord } from '../core/state';
+import { trace } from '../core/trace';
+import { tokenText } from './tokenText';
 
 const listeners = new Set<() => void>();
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/core/http', () => ({ http: vi.fn() }));
+vi.mock('../../src/core/http', () => ({ http: vi.fn() }));
 
-import { completeLogin } from '../../../src/account/login/session';
-import { Config } from '../../../src/core/config';
-import { http } from '../../../src/core/http';
-import { local } from '../../../src/core/local';
-import { DATA, guestRecord } from '../../../src/core/state';
+import { completeLogin } from '../../src/session/session';
+import { Config } from '../../src/core/config';
+import { http } from '../../src/core/http';
+import { local } from '../../src/core/local';
+import { DATA, guestRecord } from '../../src/core/state';
 
 const mockHttp = vi.mocked(http);
 const OLD = 'old-token';

@@ -1,0 +1,6 @@
+export interface Layer {
+  folder: string;
+  role: string;
+}
+export const LAYERS: readonly Layer[];
+export const TOP: string;
