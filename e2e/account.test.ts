@@ -104,6 +104,7 @@ describe('help centre', () => {
     const html = await page.evaluate(() => document.querySelector('.help-answer')!.innerHTML);
     expect(html).not.toMatch(/<script|onerror|onload|javascript:|<iframe|<svg|url\(/i);
     await page.click('.help-answer a').catch(() => undefined);
+    // A check that nothing happens: the answer's link runs no script.
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     // Back closes the answer, then the help centre.

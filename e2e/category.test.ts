@@ -105,6 +105,7 @@ describe('category', () => {
       (t) => document.querySelector<HTMLElement>('.filter-area .selected')?.innerText.trim() === t,
       filters.area[0].title,
     );
+    // A check that nothing happens: no request goes out for the cached page.
     await page.waitForTimeout(300);
     expect(asked.filter((a) => a.path.startsWith('filter?page=')).length).toBe(before);
     await frameOnFocus(page);
@@ -144,6 +145,7 @@ describe('category', () => {
       wanted[0].title,
     );
     held();
+    // A check that nothing happens: the late answer, now let through, does not replace the titles.
     await page.waitForTimeout(800);
     expect((await posterTitles(page, '.category-results')).slice(0, 3)).toEqual(
       wanted.slice(0, 3).map((t: any) => t.title),
@@ -159,8 +161,7 @@ describe('category', () => {
     await page.waitForFunction(() => !!document.activeElement?.closest('.category-results'));
     await downUntilAsked(page, asked, 'filter?page=2');
     await downUntilAsked(page, asked, 'filter?page=3');
-    await page.waitForTimeout(300);
-    expect(failed()).toBe(true);
+    await expect.poll(failed).toBe(true);
     // The next report asks page 3 again (not page 4), and its titles show.
     await downUntilAsked(page, asked, 'filter?page=3', 2);
     const pages = asked.filter((a) => a.path.startsWith('filter?page=')).map((a) => a.path.slice(12));

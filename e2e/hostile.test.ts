@@ -83,7 +83,7 @@ describe('hostile answers', () => {
       before: async (p) => {
         // The answer may be in before this runs: the splash's picture tells that it was read.
         await p.waitForSelector('.splash-picture[data-splash="own"]');
-        // The own splash stays: the server's picture never shows.
+        // The own splash stays: the server's picture never shows (a check that nothing happens).
         await p.waitForTimeout(300);
         expect(await p.locator('.splash-picture[data-splash="server"]').count()).toBe(0);
       },
@@ -215,6 +215,7 @@ describe('hostile answers', () => {
     await markFocused(page);
     await press(page, 'Enter');
     await page.waitForSelector('.detail-page');
+    // A check that nothing happens: time for a script payload to run, if one could, before checking none did.
     await page.waitForTimeout(500);
     await expectHealthy(page, watch.current!);
     // Back from the detail screen comes home to the poster.
@@ -224,7 +225,7 @@ describe('hostile answers', () => {
     expect(await markedFocused(page)).toBe(true);
   });
 
-  it('episode panel: an error status shows its alert, then the error without a focus frame; Back returns', async () => {
+  it('episode panel: an error status shows its alert, then the error with its Retry focused; Back returns', async () => {
     const watch: { current?: Watch } = {};
     // A series of more than 20 episodes: its detail screen has the button of the episode panel.
     const { newest } = await serverData(s.demo, 'index');
@@ -275,15 +276,12 @@ describe('hostile answers', () => {
     expect(fits).toBe(true);
     await press(page, 'Enter');
     await page.waitForSelector('.series-error');
-    await page.waitForTimeout(400);
-    const frames = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid="focus-frame"]')).map(
-        (f) => getComputedStyle(f).borderTopColor,
-      ),
-    );
-    for (const colour of frames) expect(colour).toMatch(/rgba\(.*,\s*0\)$/);
+    // The panel's Retry holds the focus, with the frame around it.
+    await page.waitForFunction(() => !!document.activeElement?.closest('.series-error .load-failed-retry'));
+    await frameOnFocus(page);
 
     await expectHealthy(page, watch.current!);
+    await press(page, 'Escape');
     await page.waitForSelector('.series-panel', { state: 'detached' });
     await page.waitForFunction(() => !!document.activeElement?.hasAttribute('data-e2e-mark'));
     await frameOnFocus(page);
@@ -301,8 +299,7 @@ describe('hostile answers', () => {
     await press(page, 'Enter');
     await page.waitForSelector('.login .login-qr');
     await answered;
-    await page.waitForTimeout(300);
-    expect((await focusState(page)).focusInTop).toBe(true);
+    await expect.poll(async () => (await focusState(page)).focusInTop).toBe(true);
     await expectHealthy(page, watch.current!, ['ArrowRight', 'ArrowLeft']);
     await press(page, 'Escape');
     await page.waitForSelector('.login', { state: 'detached' });

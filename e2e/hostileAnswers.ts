@@ -4,9 +4,9 @@
  * keys, error statuses, huge texts and lists, odd numbers, script payloads, unsafe addresses) and
  * sent back encrypted with the server's own keys, so that it reaches the app as a real answer would.
  */
-import { createCipheriv } from 'node:crypto';
 import type { BrowserContext, Route } from 'playwright-core';
 import { openEnvelope, sealEnvelope, type EnvelopeKeys } from '../server/envelope';
+import { encryptText } from '../test/fakes/envelope';
 
 /** Marks every script payload: any run of one counts in the page's watch (see pageWatch). */
 export const XSS_MARK = '__hostileRan';
@@ -140,13 +140,7 @@ export type Hostile = { data: Json; message?: string; status?: number } | { body
 
 export interface HostileKind {
   name: string;
-  make(real: { data: Json; message: string; body: string }, keys: EnvelopeKeys): Hostile;
-}
-
-/** Encrypts any text as the server encrypts its envelopes. */
-export function sealText(keys: EnvelopeKeys, text: string): string {
-  const cipher = createCipheriv('aes-256-cbc', keys.aesKey, keys.aesIv);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+  make(real: { data: Json; message: string; body: string }, keys: EnvelopeKeys): Hostile | Promise<Hostile>;
 }
 
 export const KINDS = {
@@ -167,7 +161,9 @@ export const KINDS = {
   },
   encryptedNonJson: {
     name: 'encrypted non-JSON',
-    make: (_real, keys) => ({ body: sealText(keys, '<html><body>502 Bad Gateway</body></html>') }),
+    make: async (_real, keys) => ({
+      body: await encryptText('<html><body>502 Bad Gateway</body></html>', keys),
+    }),
   },
   wrongKind: {
     name: 'an envelope of the wrong kind',
@@ -247,7 +243,7 @@ export async function answerHostile(
       } catch {
         real = { data: null, message: '' };
       }
-      const out = kind.make({ ...real, body }, keys);
+      const out = await kind.make({ ...real, body }, keys);
       const text = 'body' in out ? out.body : sealEnvelope(keys, out.data, out.message ?? '');
       await route.fulfill({ response, status: out.status ?? response.status(), body: text });
     },

@@ -34,6 +34,12 @@ describe('search', () => {
     try {
       const page = await startAtHome(s.browser, s.demo, { store: await loggedInStore(s.demo, MEMBER.phone) });
       const asked = recordRequests(page, s.demo);
+      const lateAnswer = page.waitForResponse(
+        (r) =>
+          r.url() === `${s.demo.url}api/search/${tabs[0].id}` &&
+          (r.request().postData() ?? '').includes('key=%D8%A8'),
+        { timeout: 30_000 },
+      );
       await openSearch(page);
       // The first tab has the focus, and is shown selected.
       await frameOnFocus(page);
@@ -56,7 +62,9 @@ describe('search', () => {
         all.length,
       );
       // After the late answer has come in, the empty query's results still stand.
-      await page.waitForTimeout(3000);
+      await lateAnswer;
+      // A check that nothing happens: the app has read the late answer and drawn nothing of it.
+      await page.waitForTimeout(300);
       expect(await posterTitles(page, '.search-results')).toEqual(all.map((t: any) => t.title));
     } finally {
       s.demo.built.ctx.settings.slowSearchKey = '';
@@ -114,8 +122,7 @@ describe('search', () => {
     await page.waitForSelector('.star-card');
     await frameOnFocus(page);
     await downUntilAsked(page, asked, 'stars?page=2');
-    await page.waitForTimeout(300);
-    expect(failed()).toBe(true);
+    await expect.poll(failed).toBe(true);
     await downUntilAsked(page, asked, 'stars?page=2', 2);
     await downUntilAsked(page, asked, 'stars?page=3');
     const stars = [
@@ -149,8 +156,7 @@ describe('search', () => {
     await page.waitForSelector('.search .tile-collection');
     await frameOnFocus(page);
     await downUntilAsked(page, asked, 'groups?page=2');
-    await page.waitForTimeout(300);
-    expect(failed()).toBe(true);
+    await expect.poll(failed).toBe(true);
     await downUntilAsked(page, asked, 'groups?page=2', 2);
     await downUntilAsked(page, asked, 'groups?page=3');
     await page.waitForFunction(() => document.querySelectorAll('.search .tile-collection').length === 25);

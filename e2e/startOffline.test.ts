@@ -137,6 +137,7 @@ describe('start-up runs once', () => {
     await press(page, 'Enter');
     release();
     await homeFocused(page);
+    // A check that nothing happens: no second status request, no second home.
     await page.waitForTimeout(300);
     expect(statuses).toBe(1);
     expect(await page.locator('[data-route="Home"]').count()).toBe(1);

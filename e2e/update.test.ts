@@ -164,6 +164,7 @@ describe('app update', () => {
     offer(INSTALLED);
     const page = await startAtHome(s.browser, s.demo, { store: await loggedInStore(s.demo, MEMBER.phone) });
     await quietCheck(page);
+    // A check that nothing happens: the quiet check opens no dialog.
     await page.waitForTimeout(500);
     expect(await page.locator('.update-dialog, .alert-title').count()).toBe(0);
     await openUserCentre(page, MEMBER.nickname);

@@ -34,7 +34,19 @@ const steps = [
   ['dist syntax', 'npx', ['es-check', 'es2020', 'dist/**/*.js', '--module']],
   ['dist features', 'npx', ['es-check', 'checkBrowser', 'dist/**/*.js', '--module', '--checkFeatures']],
   ['old engines', 'node', ['scripts/old-engines.mjs']],
-  ['tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${RESULTS}`]],
+  [
+    'tests',
+    'npx',
+    // The retry reporter closes the run with the tests that passed only on a retry: the flakes to mend.
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--reporter=./scripts/retryReporter.ts',
+      `--outputFile=${RESULTS}`,
+    ],
+  ],
 ];
 
 for (const [name, cmd, args] of steps) {

@@ -4,9 +4,9 @@
  */
 import { pendingShift, pendingShifts } from './ensureVisible';
 import { boxAtScale } from './linkGrowth';
-import {} from '../ui/spacing';
+import { pickNext, type Box, type Candidate, type Direction } from './pickNext';
 
-export type Direction = 'up' | 'down' | 'left' | 'right';
+export type { Direction };
 
 /** Attribute that marks the focusable node of a link. */
 export const LINK_ATTR = 'data-link';
@@ -39,56 +39,6 @@ export function focusables(scope: ParentNode): HTMLElement[] {
   return Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter(visible);
 }
 
-/** Scores from this on belong to candidates out of line with the current node. */
-const OUT_OF_LINE = 1e6;
-/**
- * Weight of the distance between centres across the move: it only breaks ties of the main distance.
- * Boxes that touch, or overlap because the focused one has grown, all lie at distance 0, and the
- * neighbour in the row must win over the diagonal one that the growth happens to reach. Small enough
- * that a screen's width of it stays under half a pixel of the main distance.
- */
-const ACROSS_TIE_BREAK = 1e-4;
-
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
-/**
- * Distance from `from` to `to` in direction `dir`, or null when `to` is not in that direction.
- * The score favours candidates that overlap on the other axis, then the nearest on the main axis.
- */
-export function directionalScore(from: Box, to: Box, dir: Direction): number | null {
-  const eps = 1;
-  let main: number;
-  let crossGap: number;
-  let across: number;
-  if (dir === 'right' || dir === 'left') {
-    main = dir === 'right' ? to.left - from.right : from.left - to.right;
-    const centreFrom = (from.left + from.right) / 2;
-    const centreTo = (to.left + to.right) / 2;
-    if (dir === 'right' ? centreTo <= centreFrom + eps : centreTo >= centreFrom - eps) return null;
-    crossGap = Math.max(0, Math.max(from.top, to.top) - Math.min(from.bottom, to.bottom));
-    across = Math.abs((from.top + from.bottom) / 2 - (to.top + to.bottom) / 2);
-  } else {
-    main = dir === 'down' ? to.top - from.bottom : from.top - to.bottom;
-    const centreFrom = (from.top + from.bottom) / 2;
-    const centreTo = (to.top + to.bottom) / 2;
-    if (dir === 'down' ? centreTo <= centreFrom + eps : centreTo >= centreFrom - eps) return null;
-    crossGap = Math.max(0, Math.max(from.left, to.left) - Math.min(from.right, to.right));
-    across = Math.abs((from.left + from.right) / 2 - (to.left + to.right) / 2);
-  }
-  // Overlapping boxes may have a small negative gap; treat it as touching.
-  main = Math.max(0, main);
-  if (crossGap > 0) {
-    // Not in line: only reachable when nothing in line is; weigh the sideways gap heavily.
-    return OUT_OF_LINE + main + crossGap * 3;
-  }
-  return main + across * ACROSS_TIE_BREAK;
-}
-
 /**
  * The node that a move from `current` in `dir` reaches inside `scope`, or null. Inside a content
  * region, a candidate in line within the region wins over anything outside it: the row above may
@@ -111,32 +61,22 @@ export function findNext(current: HTMLElement, dir: Direction, scope: ParentNode
   // screen's edge grows from that edge, which moves its centre towards the neighbours beside it.
   const from = settled(current, boxAtScale(current, 1));
   const region = current.closest(`[${REGION_ATTR}]`);
-  let best: HTMLElement | null = null;
-  let bestScore = Infinity;
-  let inRegion: HTMLElement | null = null;
-  let inRegionScore = OUT_OF_LINE;
+  const candidates: Array<Candidate & { el: HTMLElement; rect: DOMRect }> = [];
   const all = scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR);
   for (let i = 0; i < all.length; i++) {
     const el = all[i];
     if (el === current) continue;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 && r.height === 0) continue;
-    const score = directionalScore(from, settled(el, r), dir);
-    if (score === null) continue;
-    const better = score < bestScore;
-    const betterInRegion = region !== null && score < inRegionScore && region.contains(el);
-    if (!better && !betterInRegion) continue;
-    if (el.contains(current) || current.contains(el) || !usable(el, r)) continue;
-    if (better) {
-      best = el;
-      bestScore = score;
-    }
-    if (betterInRegion) {
-      inRegion = el;
-      inRegionScore = score;
-    }
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) continue;
+    candidates.push({ el, rect, box: settled(el, rect), inRegion: region !== null && region.contains(el) });
   }
-  return inRegion ?? best;
+  const next = pickNext(
+    from,
+    candidates,
+    dir,
+    ({ el, rect }) => !el.contains(current) && !current.contains(el) && usable(el, rect),
+  );
+  return next ? next.el : null;
 }
 
 /** Applies the redirect of every group that `target` enters from `current`, outermost first. */

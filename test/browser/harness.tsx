@@ -1,7 +1,7 @@
 /** Mounts the shell with a first screen for browser tests, and waits for things to settle. */
 import { render, type ComponentChild } from 'preact';
 import { App } from '../../src/App';
-import { device } from '../../src/core/state';
+import { device, w } from '../../src/core/state';
 import { RootNavigator } from '../../src/nav/navigator';
 import '../../src/styles.css';
 
@@ -43,4 +43,19 @@ export async function until<T>(fn: () => T, timeoutMs = 3000): Promise<NonNullab
 
 export function focusedText(): string {
   return (document.activeElement as HTMLElement | null)?.textContent ?? '';
+}
+
+/** Whether the focus frame has come to rest around `node`: w(0.5) outside it on every side. */
+export function frameAround(node: HTMLElement): boolean {
+  const frame = document.querySelector('[data-testid="focus-frame"]');
+  if (!frame) return false;
+  const r = node.getBoundingClientRect();
+  const f = frame.getBoundingClientRect();
+  const pairs = [
+    [f.left, r.left - w(0.5)],
+    [f.top, r.top - w(0.5)],
+    [f.width, r.width + w(1)],
+    [f.height, r.height + w(1)],
+  ];
+  return pairs.every(([a, b]) => Math.abs(a - b) < 1.5);
 }

@@ -1,6 +1,6 @@
 // The two login flows (SMS code and the WeChat QR stand-in), the token rules and "status".
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_PHONE, DEVICE, PLAIN_PHONE, formBody, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -122,7 +122,8 @@ describe('WeChat QR login', () => {
     expect((await s.app.inject(`/dev/wx/scan?nonce=${nonce}`)).statusCode).toBe(200);
 
     const poll = s.app.inject(`/dev/wx/wait?nonce=${nonce}`);
-    await new Promise((r) => setTimeout(r, 30));
+    // The scan must find the poll already held.
+    await vi.waitFor(() => expect(s.ctx.wx.waiters.count()).toBe(1));
     expect((await scan(nonce, 'demo-wx-2')).statusCode).toBe(200);
     const state = (await poll).json();
     expect(state).toEqual({ status: 'confirmed', code: expect.stringMatching(/^[0-9a-f]{32}$/) });

@@ -1,5 +1,5 @@
 // Membership payment: the order page marks an order paid, and "native/front" waits for that.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAIN_PHONE, formBody, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -44,8 +44,7 @@ describe('payments', () => {
     expect((await s.app.inject(`/dev/pay?order=${o.order}`)).statusCode).toBe(200);
 
     const front = s.call('POST', 'native/front', { token, form: { order: o.order, pid: 2 } });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(s.ctx.payments.count()).toBe(1);
+    await vi.waitFor(() => expect(s.ctx.payments.count()).toBe(1));
     expect((await pay(o.order)).statusCode).toBe(200);
     const r = await front;
     expect(r.status).toBe(200);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventChannel, MethodChannel, PlatformException, nativeSide } from '../../src/platform/channels';
 
 describe('platform channels', () => {
@@ -39,15 +39,15 @@ describe('platform channels', () => {
     const got: unknown[] = [];
     const s1 = ch.listen({ onEvent: (e) => got.push(['1', e]), onError: (e) => got.push(['1err', e.code]) });
     const s2 = ch.listen({ onEvent: (e) => got.push(['2', e]) });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(got).toEqual([
-      ['1', { n: 1 }],
-      ['2', { n: 1 }],
-      ['1err', '3'],
-    ]);
+    await vi.waitFor(() =>
+      expect(got).toEqual([
+        ['1', { n: 1 }],
+        ['2', { n: 1 }],
+        ['1err', '3'],
+      ]),
+    );
     s1.cancel();
     s2.cancel();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(log).toEqual(['listen', 'cancel']);
+    await vi.waitFor(() => expect(log).toEqual(['listen', 'cancel']));
   });
 });

@@ -1,9 +1,10 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nobleCbc } from '../../src/core/aesFallback';
+import type { AesCbc } from '../../src/core/aesCbc';
+import { encryptText } from '../fakes/envelope';
 import {
   type AesBackend,
-  type AesCbc,
   decodeBase64,
   decodeResponse,
   FormatError,
@@ -52,14 +53,9 @@ function withPaddingBlock(key: Uint8Array, cipher: Uint8Array): Uint8Array {
 const KEY = 'Kz7pQ2vX9mW4tR8yB1nC6hJ3fL5dG0sA';
 const IV = 'Vq3Lm8Tz1Xc6Rb9N';
 
-/** An answer body as the server makes it: Base64 of AES-256-CBC with PKCS#7 padding. */
-function serverBody(plain: Uint8Array | string, pad = true): Uint8Array {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(KEY), Buffer.from(IV)).setAutoPadding(pad);
-  const out = Buffer.concat([
-    c.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain),
-    c.final(),
-  ]);
-  return ascii(out.toString('base64'));
+/** An answer body as the server makes it: Base64 of AES-256-CBC with PKCS#7 padding (or none). */
+async function serverBody(plain: Uint8Array | string, pad = true): Promise<Uint8Array> {
+  return ascii(await encryptText(plain, { aesKey: KEY, aesIv: IV }, { unpadded: !pad }));
 }
 
 describe.each(primitives)('AES-256-CBC through %s', (_name, make) => {
@@ -74,6 +70,14 @@ describe.each(primitives)('AES-256-CBC through %s', (_name, make) => {
   });
 });
 
+/** Bodies that the tables below need before any test runs. */
+const BODIES = {
+  empty: await serverBody('{}'),
+  lastZero: await serverBody(new Uint8Array(16), false),
+  lastSeventeen: await serverBody(new Uint8Array(16).fill(17), false),
+  inconsistent: await serverBody(new Uint8Array([...new Uint8Array(13), 3, 2, 3]), false),
+};
+
 describe.each<AesBackend>(['webcrypto', 'noble'])('response decoder with %s', (backend) => {
   const enc = new ResponseDecrypter(KEY, IV, backend);
 
@@ -83,13 +87,13 @@ describe.each<AesBackend>(['webcrypto', 'noble'])('response decoder with %s', (b
     ['exactly one block', 'y'.repeat(16)],
     ['Uyghur and Chinese', JSON.stringify({ data: { title: 'تەۋسىيە 推荐' }, message: 'ok' })],
     ['a large answer', JSON.stringify({ data: Array.from({ length: 3000 }, (_, i) => ({ id: i })) })],
-  ])('round-trips %s text encrypted by node:crypto', async (_label, text) => {
-    expect(await decodeResponse(serverBody(text), enc)).toBe(text);
+  ])('round-trips %s text encrypted as the server does', async (_label, text) => {
+    expect(await decodeResponse(await serverBody(text), enc)).toBe(text);
   });
 
   it.each([
     ['not Base64 at all', ascii('<html>502 Bad Gateway</html>')],
-    ['Base64 with a trailing newline', ascii(Buffer.from(serverBody('{}')).toString('latin1') + '\n')],
+    ['Base64 with a trailing newline', ascii(Buffer.from(BODIES.empty).toString('latin1') + '\n')],
     ['a Base64 length of 4n+1', ascii('QUJDR')],
     ['padding in the middle', ascii('QQ==QQ==')],
     ['padding that does not complete the group', ascii('QUJD=')],
@@ -97,9 +101,9 @@ describe.each<AesBackend>(['webcrypto', 'noble'])('response decoder with %s', (b
     ['malformed UTF-8', new Uint8Array([0xff, 0xfe, 0x41, 0x41])],
     ['an empty body', new Uint8Array()],
     ['a ciphertext that is not whole blocks', ascii(Buffer.alloc(15).toString('base64'))],
-    ['a last byte of 0 (bad padding)', serverBody(new Uint8Array(16), false)],
-    ['a last byte of 17 (bad padding)', serverBody(new Uint8Array(16).fill(17), false)],
-    ['inconsistent padding bytes', serverBody(new Uint8Array([...new Uint8Array(13), 3, 2, 3]), false)],
+    ['a last byte of 0 (bad padding)', BODIES.lastZero],
+    ['a last byte of 17 (bad padding)', BODIES.lastSeventeen],
+    ['inconsistent padding bytes', BODIES.inconsistent],
   ])('yields no text for %s', async (_label, body) => {
     expect(await decodeResponse(body, enc)).toBeNull();
   });
@@ -110,7 +114,7 @@ describe.each<AesBackend>(['webcrypto', 'noble'])('response decoder with %s', (b
       Buffer.from([0xff, 0xe2, 0x82]),
       Buffer.from('b"}'),
     ]);
-    const text = await decodeResponse(serverBody(plain), enc);
+    const text = await decodeResponse(await serverBody(plain), enc);
     expect(text).toBe('{"data":"a\uFFFD\uFFFDb"}');
     expect(parseEnvelope(text!).data).toBe('a\uFFFD\uFFFDb');
   });
@@ -150,10 +154,11 @@ describe('backend choice', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('falls back to the pure-script cipher where crypto.subtle is missing', async () => {
+    const body = await serverBody('{"data":1}');
     vi.stubGlobal('crypto', {});
     const enc = new ResponseDecrypter(KEY, IV);
     expect(enc.backendInUse).toBe('noble');
-    expect(await decodeResponse(serverBody('{"data":1}'), enc)).toBe('{"data":1}');
+    expect(await decodeResponse(body, enc)).toBe('{"data":1}');
   });
 
   it('prefers WebCrypto where it exists', () => {
@@ -162,6 +167,6 @@ describe('backend choice', () => {
 
   it('yields no text, rather than throwing, when the key setting has the wrong length', async () => {
     const enc = new ResponseDecrypter('short', IV);
-    expect(await decodeResponse(serverBody('{}'), enc)).toBeNull();
+    expect(await decodeResponse(await serverBody('{}'), enc)).toBeNull();
   });
 });

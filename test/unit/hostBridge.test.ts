@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventChannel, MethodChannel } from '../../src/platform/channels';
 import { decodeHostValue, encodeHostValue, resetHostBridgeForTests } from '../../src/platform/hostBridge';
 import { installFakeHost, type FakeHost } from '../fakes/fakeHost';
@@ -9,8 +9,6 @@ afterEach(() => {
   host = null;
   resetHostBridgeForTests();
 });
-
-const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('host bridge', () => {
   it('sends invokes as JSON and completes them from the host replies, errors included', async () => {
@@ -44,8 +42,7 @@ describe('host bridge', () => {
     const sub = new EventChannel('kino/event/1').listen({ onEvent: (e) => events.push(e) });
     expect(host.posted.at(-1)).toEqual({ type: 'listen', channel: 'kino/event/1', args: null });
     host.event('kino/event/1', { event: 'pos', pos: 5 });
-    await tick();
-    expect(events).toEqual([{ event: 'pos', pos: 5 }]);
+    await vi.waitFor(() => expect(events).toEqual([{ event: 'pos', pos: 5 }]));
     sub.cancel();
     expect(host.posted.at(-1)).toEqual({ type: 'cancel', channel: 'kino/event/1', args: null });
   });

@@ -1,4 +1,3 @@
-import { createCipheriv } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +8,7 @@ import { formEncode } from '../../src/core/formEncoding';
 import { HTTP_CACHE_LIMIT, _httpCache, http, httpAnswer } from '../../src/core/http';
 import { Settings } from '../../src/core/settings';
 import { setStatusErrorReporter } from '../../src/core/statusErrors';
+import { encryptEnvelope, encryptText } from '../fakes/envelope';
 
 /** Stands in for the alert that the app shell shows for a status error. */
 const shown = vi.fn();
@@ -24,10 +24,9 @@ interface Seen {
 
 type Reply = { status?: number; envelope?: unknown; raw?: string; hangUp?: boolean };
 
-function encrypt(text: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(Settings.aesKey), Buffer.from(Settings.aesIv));
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
+/** Encrypted bodies that the tables below need before any test runs. */
+const NOT_JSON = await encryptText('not json');
+const JSON_LIST = await encryptText('[1,2]');
 
 const SECRET = 'tok-Secret-7f3a9c';
 let server: Server;
@@ -42,7 +41,7 @@ beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const url = req.url ?? '';
       seen.push({
         method: req.method ?? '',
@@ -54,7 +53,7 @@ beforeAll(async () => {
       const reply = replies[url.replace(/^\/api\//, '')] ?? { envelope: { data: null } };
       if (reply.hangUp) return req.socket.destroy();
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
-      res.end(reply.raw ?? encrypt(JSON.stringify(reply.envelope)));
+      res.end(reply.raw ?? (await encryptEnvelope(reply.envelope)));
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -197,8 +196,8 @@ describe('failures', () => {
 
   it.each([
     ['a plain-text error page', { status: 502, raw: '<html>Bad Gateway</html>' }],
-    ['an encrypted text that is not JSON', { raw: encrypt('not json') }],
-    ['an encrypted JSON list', { raw: encrypt('[1,2]') }],
+    ['an encrypted text that is not JSON', { raw: NOT_JSON }],
+    ['an encrypted JSON list', { raw: JSON_LIST }],
     ['Base64 that is not whole AES blocks', { raw: Buffer.from('short').toString('base64') }],
   ])('rejects %s with a format error, shows nothing and caches nothing', async (label, reply) => {
     const path = 'help?case=' + encodeURIComponent(label);

@@ -43,6 +43,7 @@ describe('KinoView', () => {
     const el = video()!;
     render(null, host);
     expect(el.isConnected).toBe(true);
+    // A check that nothing happens: the unmounted view does not pause the player a moment later.
     await sleep(100);
     expect(el.paused).toBe(false);
   });

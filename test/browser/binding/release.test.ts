@@ -128,6 +128,7 @@ describe('any call order', () => {
     await waitState(p, KinoState.asyncPreparing);
     await p.reset();
     await starting;
+    // A check that nothing happens: no late event of the reset preparation within a while.
     await sleep(600);
     expect(p.value.state).toBe(KinoState.idle);
     expect(p.value.prepared).toBe(false);
@@ -141,6 +142,7 @@ describe('any call order', () => {
     void p.setDataSource(HLS, true);
     await waitState(p, KinoState.asyncPreparing);
     await p.release();
+    // A check that nothing happens: no late error or HLS instance after the release.
     await sleep(600);
     expect(p.value.state).toBe(KinoState.end);
     expect(browserPlayerDiagnostics().hlsInstances).toBe(0);

@@ -3,11 +3,14 @@ import { userEvent } from 'vitest/browser';
 import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Wait } from '../../../src/nav/Wait';
+import { LOAD_FAILED_TEXT } from '../../../src/nav/LoadFailed';
+import { t } from '../../../src/core/t';
 import { registerScreen } from '../../../src/nav/routes';
 import { http } from '../../../src/core/http';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
-import { encryptText, fakeApi } from '../fakeServer';
+import { encryptText } from '../../fakes/envelope';
+import { fakeApi } from '../../fakes/fakeApi';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
@@ -67,7 +70,9 @@ describe('bad answers from the server', () => {
       await until(() => focusedText() === 'tile');
       await userEvent.keyboard('{Enter}');
       await until(() => document.body.textContent?.includes('Error loading data: '));
-      await until(() => focusedText() === 'page');
+      // The failure's Retry takes the focus; the screen still answers the keys.
+      await until(() => focusedText() === t(LOAD_FAILED_TEXT.retry));
+      // A check that nothing happens: the failed answer closes no route a moment later.
       await sleep(50);
       expect(app.nav.depth).toBe(2);
       await userEvent.keyboard('{Escape}');

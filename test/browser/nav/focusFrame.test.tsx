@@ -5,7 +5,7 @@ import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Alert } from '../../../src/nav/alert';
 import { EventBus } from '../../../src/core/eventBus';
 import { lp, w } from '../../../src/core/state';
-import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+import { focusedText, frameAround, mountApp, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;
 afterEach(() => {
@@ -35,24 +35,9 @@ function Screen() {
 
 const frame = () => document.querySelector<HTMLElement>('[data-testid="focus-frame"]')!;
 
-/** Waits for the scroll, the 80 ms settle and the 100 ms glide. */
-const settle = () => sleep(100 + 80 + 100 + 120);
-
 /** Within 1.5 px: the link's 60 ms growth may still be finishing when the frame measures. */
 function near(actual: number, expected: number) {
   expect(Math.abs(actual - expected), `${actual} ≈ ${expected}`).toBeLessThan(1.5);
-}
-
-function frameMatches(node: HTMLElement): boolean {
-  const r = node.getBoundingClientRect();
-  const f = frame().getBoundingClientRect();
-  const pairs = [
-    [f.left, r.left - w(0.5)],
-    [f.top, r.top - w(0.5)],
-    [f.width, r.width + w(1)],
-    [f.height, r.height + w(1)],
-  ];
-  return pairs.every(([a, b]) => Math.abs(a - b) < 1.5);
 }
 
 /** The frame's border colour, once it is `colour` or after a bounded wait for it (it fades). */
@@ -64,7 +49,7 @@ async function borderColourOnceAt(colour: string): Promise<string> {
 
 /** The frame glides, so wait (bounded) for it to arrive, then check it precisely. */
 async function expectFrameAround(node: HTMLElement) {
-  await until(() => frameMatches(node), 3000).catch(() => undefined);
+  await until(() => frameAround(node), 3000).catch(() => undefined);
   const r = node.getBoundingClientRect();
   const f = frame().getBoundingClientRect();
   near(f.left, r.left - w(0.5));
@@ -100,10 +85,12 @@ describe('focus frame', () => {
     ]) {
       if (key) await userEvent.keyboard(key);
       await until(() => focusedText() === text);
-      await settle();
       const node = document.activeElement as HTMLElement;
-      const r = node.getBoundingClientRect();
       // Grown by 5 %, whole on the screen.
+      await until(() => Math.abs(node.getBoundingClientRect().width - 300 * 1.05) < 1.5).catch(
+        () => undefined,
+      );
+      const r = node.getBoundingClientRect();
       near(r.width, 300 * 1.05);
       expect(r.left).toBeGreaterThanOrEqual(-0.5);
       expect(r.right).toBeLessThanOrEqual(window.innerWidth + 0.5);
@@ -115,51 +102,47 @@ describe('focus frame', () => {
     screenRenders = 0;
     app = mountApp(() => <Screen />);
     await until(() => focusedText() === 'button');
-    await settle();
-    const rendersAfterStart = screenRenders;
     await expectFrameAround(document.activeElement as HTMLElement);
+    const rendersAfterStart = screenRenders;
+    const style = () => getComputedStyle(frame());
     // The pill's radius is the grown link's height.
-    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe('42px');
+    await expect.poll(() => style().borderTopLeftRadius).toBe('42px');
 
     await userEvent.keyboard('{ArrowRight}');
-    await settle();
-    expect(focusedText()).toBe('poster');
+    await expect.poll(focusedText).toBe('poster');
     await expectFrameAround(document.activeElement as HTMLElement);
-    expect(getComputedStyle(frame()).borderTopLeftRadius).toBe(`${lp(14)}px`);
-    expect(getComputedStyle(frame()).borderTopColor).toBe('rgb(255, 184, 111)');
+    await expect.poll(() => style().borderTopLeftRadius).toBe(`${lp(14)}px`);
+    await expect.poll(() => style().borderTopColor).toBe('rgb(255, 184, 111)');
     expect(screenRenders).toBe(rendersAfterStart);
   });
 
   it('follows the focused link when it grows after the frame came to rest (a late font, say)', async () => {
     app = mountApp(() => <Screen />);
     await until(() => focusedText() === 'button');
-    await settle();
     const node = document.activeElement as HTMLElement;
     await expectFrameAround(node);
     (node.firstElementChild as HTMLElement).style.width = '260px';
-    await sleep(200);
     await expectFrameAround(node);
   });
 
   it('hides under an alert and comes back on the next focused link', async () => {
     app = mountApp(() => <Screen />);
     await until(() => focusedText() === 'button');
-    await settle();
+    await expectFrameAround(document.activeElement as HTMLElement);
     Alert.show(app.nav, null, null, { okText: 'OK' });
     await until(() => focusedText() === 'OK');
-    await settle();
     // The top route's frame (the screen's) is transparent while the focus is outside the links.
     expect(await borderColourOnceAt('rgba(255, 184, 111, 0)')).toBe('rgba(255, 184, 111, 0)');
     await userEvent.keyboard('{Enter}');
     await until(() => focusedText() === 'button');
-    await settle();
     expect(await borderColourOnceAt('rgb(255, 184, 111)')).toBe('rgb(255, 184, 111)');
   });
 
   it('follows "changeFocus", and zero hides it', async () => {
     app = mountApp(() => <Screen />);
     await until(() => focusedText() === 'button');
-    await settle();
+    // The frame first rests on the button, so that its own late measure cannot follow the event.
+    await expectFrameAround(document.activeElement as HTMLElement);
     EventBus.emit('changeFocus', {
       args: [
         { x: 500, y: 400 },
@@ -206,15 +189,17 @@ describe('focus frame', () => {
       />
     ));
     await until(() => focusedText() === 'row0');
-    for (let i = 0; i < 8; i++) {
+    for (let i = 1; i <= 8; i++) {
       await userEvent.keyboard('{ArrowDown}');
-      await sleep(200);
+      await until(() => focusedText() === `row${i}`);
     }
-    await settle();
-    expect(focusedText()).toBe('row8');
     const view = document.querySelector<HTMLElement>('.base-body')!;
     const tile = document.activeElement as HTMLElement;
-    const top = tile.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    expect(top).toBeCloseTo(0.6 * (view.clientHeight - tile.getBoundingClientRect().height), -1);
+    // Where the tile stands in the view, against 0.6 of the room it leaves; the list glides there.
+    const offPlace = () => {
+      const top = tile.getBoundingClientRect().top - view.getBoundingClientRect().top;
+      return top - 0.6 * (view.clientHeight - tile.getBoundingClientRect().height);
+    };
+    await expect.poll(offPlace, { timeout: 3000 }).toBeCloseTo(0, -1);
   });
 });

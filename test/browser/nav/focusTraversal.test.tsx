@@ -5,6 +5,12 @@ import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Alert } from '../../../src/nav/alert';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
 
+/** Presses `key` and waits for the focus to be on the node showing `want`. */
+async function press(key: string, want: string): Promise<void> {
+  await userEvent.keyboard(key);
+  await expect.poll(focusedText, { message: `after ${key}` }).toBe(want);
+}
+
 let app: Mounted | null = null;
 afterEach(() => {
   app?.unmount();
@@ -52,11 +58,7 @@ describe('directional focus', () => {
       ['{ArrowRight}', 'p9'],
       ['{ArrowRight}', 'p6'],
     ];
-    for (const [key, want] of steps) {
-      await userEvent.keyboard(key);
-      await sleep(30);
-      expect(focusedText(), `after ${key}`).toBe(want);
-    }
+    for (const [key, want] of steps) await press(key, want);
   });
 
   it('Up from the content reaches the row above before the bar, though that row lies partly behind the bar', async () => {
@@ -87,9 +89,7 @@ describe('directional focus', () => {
       />
     ));
     await until(() => focusedText() === 'current');
-    await userEvent.keyboard('{ArrowUp}');
-    await sleep(30);
-    expect(focusedText()).toBe('above');
+    await press('{ArrowUp}', 'above');
   });
 
   it('follows the visual order of a right-to-left row', async () => {
@@ -106,23 +106,16 @@ describe('directional focus', () => {
     ));
     await until(() => focusedText() === 'r0');
     // r0 is the rightmost tile: left walks forward through the row.
+    await press('{ArrowLeft}', 'r1');
     await userEvent.keyboard('{ArrowLeft}');
-    await sleep(30);
-    expect(focusedText()).toBe('r1');
-    await userEvent.keyboard('{ArrowLeft}');
-    await userEvent.keyboard('{ArrowLeft}');
-    await sleep(30);
-    expect(focusedText()).toBe('r2');
-    await userEvent.keyboard('{ArrowRight}');
-    await sleep(30);
-    expect(focusedText()).toBe('r1');
+    await press('{ArrowLeft}', 'r2');
+    await press('{ArrowRight}', 'r1');
   });
 
   it('keeps the focus inside a dialog and returns it to the same tile when the dialog closes', async () => {
     app = mountApp(() => <PosterGrid />);
     await until(() => focusedText() === 'p0');
-    await userEvent.keyboard('{ArrowRight}');
-    await sleep(30);
+    await press('{ArrowRight}', 'p1');
     const result: boolean[] = [];
     Alert.show(app.nav, 'title', null, { content: 'text', okText: 'OK', cancelText: 'NO' }).then((r) =>
       result.push(r),
@@ -131,12 +124,9 @@ describe('directional focus', () => {
     // Nothing of the screen under the dialog is reachable.
     for (const key of ['{ArrowDown}', '{ArrowRight}', '{ArrowUp}']) {
       await userEvent.keyboard(key);
-      await sleep(30);
-      expect(['OK', 'NO']).toContain(focusedText());
+      await expect.poll(focusedText, { message: `after ${key}` }).toMatch(/^(OK|NO)$/);
     }
-    await userEvent.keyboard('{ArrowLeft}');
-    await sleep(30);
-    expect(focusedText()).toBe('NO');
+    await press('{ArrowLeft}', 'NO');
     await userEvent.keyboard('{Enter}');
     await until(() => result.length === 1);
     expect(result).toEqual([false]);
@@ -151,6 +141,7 @@ describe('directional focus', () => {
     await until(() => focusedText() === 'OK');
     await userEvent.keyboard('{Escape}');
     await until(() => focusedText() === 'p0');
+    // A check that nothing happens: the alert's promise stays unsettled for a while after Back.
     await sleep(50);
     expect(completed).toBe(false);
     expect(app.nav.depth).toBe(1);

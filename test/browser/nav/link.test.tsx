@@ -7,8 +7,8 @@ import { registerScreen } from '../../../src/nav/routes';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { local } from '../../../src/core/local';
 import { t } from '../../../src/core/t';
-import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
-import { fakeApi } from '../fakeServer';
+import { focusedText, frameAround, mountApp, sleep, until, type Mounted } from '../harness';
+import { fakeApi } from '../../fakes/fakeApi';
 
 /** The computed transform of an idle link. */
 const IDLE = 'matrix(1, 0, 0, 1, 0, 0)';
@@ -140,20 +140,19 @@ describe('Link', () => {
     app = mountApp(() => <Home presses={presses} />);
     await until(() => focusedText() === 'tile');
     await userEvent.keyboard('{ArrowRight}');
-    await sleep(30);
+    await until(() => focusedText() === 'search');
     await userEvent.keyboard('{Enter}');
     await until(() => focusedText().startsWith('Search'));
     expect(focusedText()).toBe('Search S -1 0');
     await userEvent.keyboard('{Enter}'); // its Back link
     await until(() => focusedText() === 'search');
     await userEvent.keyboard('{ArrowRight}');
-    await sleep(30);
+    await until(() => focusedText() === 'back');
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard('{ArrowRight}');
-    await sleep(30);
+    await until(() => focusedText() === 'plain');
     await userEvent.keyboard('{Enter}');
-    await sleep(50);
-    expect(presses).toEqual(['search', 'back', 'plain']);
+    await expect.poll(() => presses).toEqual(['search', 'back', 'plain']);
     expect(app.nav.depth).toBe(1);
   });
 
@@ -195,7 +194,8 @@ describe('Link', () => {
     try {
       app = mountApp(() => row);
       await until(() => focusedText() === 'a');
-      await sleep(300);
+      // The mount has settled once the frame rests on the focused link.
+      await until(() => frameAround(document.activeElement as HTMLElement));
       const links = renders.get(Link);
       const tiles = tileRenders.length;
       expect(links).toBe(3);
@@ -205,6 +205,8 @@ describe('Link', () => {
         const outer = (document.activeElement as HTMLElement).parentElement!;
         await until(() => getComputedStyle(outer).transform === 'matrix(1.05, 0, 0, 1.05, 0, 0)');
       }
+      await until(() => frameAround(document.activeElement as HTMLElement));
+      // A check that nothing happens: no late render of the links once the moves have settled.
       await sleep(300);
       expect(renders.get(Link)).toBe(links);
       expect(tileRenders.length).toBe(tiles);

@@ -6,7 +6,7 @@ import { Navbar, clockText } from '../../../src/nav/Navbar';
 import { logout, store as storeSession } from '../../../src/session/session';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { EventBus } from '../../../src/core/eventBus';
-import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+import { focusedText, mountApp, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;
 afterEach(() => {
@@ -48,28 +48,24 @@ describe('navigation bar tab row', () => {
     expect(tabs()).toEqual(['C', 'B', 'A']);
 
     await userEvent.keyboard('{ArrowUp}');
-    await sleep(50);
-    expect(focusedText()).toBe('B');
+    await expect.poll(focusedText).toBe('B');
     expect(DATA.currentTab).toBe(1);
     changes = 0;
 
     await userEvent.keyboard('{ArrowLeft}');
-    await sleep(50);
-    expect(focusedText()).toBe('C');
-    expect(DATA.currentTab).toBe(2);
+    await expect.poll(focusedText).toBe('C');
+    await expect.poll(() => DATA.currentTab).toBe(2);
     // Losing the focus reports too: B (lost) then C (gained).
     expect(changes).toBe(2);
 
     await userEvent.keyboard('{ArrowDown}');
-    await sleep(50);
-    expect(focusedText()).toBe('content');
+    await expect.poll(focusedText).toBe('content');
     expect(DATA.currentTab).toBe(2);
     expect(changes).toBe(3);
 
     // Entering again from below lands on C, whichever tab is nearest.
     await userEvent.keyboard('{ArrowUp}');
-    await sleep(50);
-    expect(focusedText()).toBe('C');
+    await expect.poll(focusedText).toBe('C');
   });
 
   it('keeps the focused tab on the screen when the tab titles are longer than the row', async () => {
@@ -81,8 +77,10 @@ describe('navigation bar tab row', () => {
     await userEvent.keyboard('{ArrowUp}');
     for (let i = 0; i <= 5; i++) {
       await until(() => focusedText() === long(i));
-      await sleep(250);
-      const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+      // The row glides the tab in: wait for it to be whole on the screen, then check it is.
+      const box = () => (document.activeElement as HTMLElement).getBoundingClientRect();
+      await until(() => box().left >= -1 && box().right <= window.innerWidth + 1).catch(() => undefined);
+      const r = box();
       expect(r.left, `tab ${i}`).toBeGreaterThanOrEqual(-1);
       expect(r.right, `tab ${i}`).toBeLessThanOrEqual(window.innerWidth + 1);
       if (i < 5) await userEvent.keyboard('{ArrowLeft}');

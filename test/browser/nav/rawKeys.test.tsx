@@ -1,10 +1,11 @@
 /** Raw keys: the top screen that asks for them gets presses, repeats and releases; others keep the focus moves. */
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { useEffect } from 'preact/hooks';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Link } from '../../../src/nav/Link';
 import { useRawKeys, type RawKey } from '../../../src/nav/rawKeys';
-import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+import { focusedText, mountApp, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;
 afterEach(() => {
@@ -13,6 +14,7 @@ afterEach(() => {
 });
 
 const seen: string[] = [];
+let rawKeysReady = false;
 function RawScreen() {
   useRawKeys((k: RawKey) => {
     if (k.action === 'back') return false;
@@ -21,6 +23,8 @@ function RawScreen() {
     );
     return true;
   });
+  // After the hook's own effect: from here on the screen takes raw keys.
+  useEffect(() => void (rawKeysReady = true), []);
   return <div class="raw-screen" />;
 }
 
@@ -44,12 +48,12 @@ function Menu() {
 describe('raw keys', () => {
   it('reach the top screen with repeats and releases; a release goes where its press went', async () => {
     seen.length = 0;
+    rawKeysReady = false;
     app = mountApp(() => <Menu />);
     await until(() => focusedText() === 'one');
     const nav = app.nav;
     void nav.push(() => <RawScreen />, { name: 'raw' });
-    await until(() => document.querySelector('.raw-screen'));
-    await sleep(50);
+    await until(() => rawKeysReady);
 
     await userEvent.keyboard('{ArrowRight>3/}');
     expect(seen).toEqual(['down right', 'down right repeat', 'down right repeat', 'up right']);

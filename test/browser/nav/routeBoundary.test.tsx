@@ -8,7 +8,7 @@ import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { User } from '../../../src/account/user/User';
 import { focusedText, mountApp, until, type Mounted } from '../harness';
-import { fakeApi } from '../fakeServer';
+import { fakeApi } from '../../fakes/fakeApi';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;

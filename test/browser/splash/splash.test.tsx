@@ -6,7 +6,7 @@ import { eraseStore, local } from '../../../src/core/local';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { registerScreen } from '../../../src/nav/routes';
 import { focusedText, mountApp, until, type Mounted } from '../harness';
-import { fakeApi } from '../fakeServer';
+import { fakeApi } from '../../fakes/fakeApi';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;

@@ -33,6 +33,7 @@ describe('splash picture', () => {
     await until(() => state());
     // Once the server's picture (if any) has failed, it still shows the own picture.
     await until(() => !document.querySelector('[data-image-state="loading"]'), 5000);
+    // A check that nothing happens: the failed picture does not take the own one's place a moment later.
     await sleep(200);
     expect(state()).toBe('own');
     expect(await ownShown()).toBe(true);

@@ -7,8 +7,8 @@ import { page, userEvent } from 'vitest/browser';
 import { Alert } from '../../../src/nav/alert';
 import { Splash } from '../../../src/catalogue/splash/Splash';
 import { eraseStore } from '../../../src/core/local';
-import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
-import { fakeApi } from '../fakeServer';
+import { focusedText, mountApp, until, type Mounted } from '../harness';
+import { fakeApi } from '../../fakes/fakeApi';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
@@ -44,8 +44,8 @@ const inside = (inner: Box, outer: Box) =>
 
 /** Waits for the panel's opening animation to end, so that it is measured at its real size. */
 async function settled(): Promise<void> {
-  await until(() => document.querySelector('.alert-panel'));
-  await sleep(300);
+  const panel = await until(() => document.querySelector('.alert-panel'));
+  await until(() => panel.getAnimations().length === 0);
 }
 
 function assertButtonsInside(): void {

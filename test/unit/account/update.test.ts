@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compareVersions } from '../../../src/update/version';
 import { InstallError, downloadAndInstall } from '../../../src/platform/installer';
 import { resetHostBridgeForTests } from '../../../src/platform/hostBridge';
@@ -34,15 +34,16 @@ describe('the installer inside a host', () => {
     resetHostBridgeForTests();
   });
 
-  const tick = () => new Promise((r) => setTimeout(r, 5));
-
   it('hands the download to the host and reports the progress it sends for that file', async () => {
     host = installFakeHost();
     resetHostBridgeForTests();
     const seen: number[] = [];
     const done = downloadAndInstall('http://x/p.apk', 'Sorvat_1.2.3.apk', (v) => seen.push(v));
-    await tick();
-    const invoke = host.posted.find((m) => m.type === 'invoke');
+    const invoke = await vi.waitFor(() => {
+      const posted = host!.posted.find((m) => m.type === 'invoke');
+      if (!posted) throw new Error('nothing handed to the host yet');
+      return posted;
+    });
     expect(invoke).toMatchObject({
       channel: 'installer',
       method: 'downloadAndInstall',

@@ -90,6 +90,7 @@ describe('the browser QR login back end', () => {
     await wx.invokeMethod('destroy');
     expect(polls[1].signal.aborted).toBe(true);
     polls[1].answer(200, { status: 'confirmed', code: 'late' });
+    // A check that nothing happens: the late answer logs no one in.
     await new Promise((r) => setTimeout(r, 30));
     expect(fromApp.filter(([m]) => m === 'onLogin')).toEqual([]);
   });
@@ -99,6 +100,7 @@ describe('the browser QR login back end', () => {
     await wx.invokeMethod('loginQr', { nonceStr: 'old' });
     await until(() => polls.length === 1);
     polls[0].answer(400, { status: 'expired' });
+    // A check that nothing happens: no new poll follows an expired one.
     await new Promise((r) => setTimeout(r, 30));
     expect(polls.length).toBe(1);
   });
