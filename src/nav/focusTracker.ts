@@ -82,17 +82,26 @@ function remeasure(): void {
   notify(r);
 }
 
-/** The focused node, watched for changes of its size (a font that arrives late widens a button). */
+/**
+ * The focused node and the boxes around it, watched for changes of their size: a font that arrives
+ * late widens a button, and a line added above it in its dialog or list moves it without a resize of
+ * its own, but grows a box that holds it.
+ */
 let watched: HTMLElement | null = null;
+let watchedBoxes: Element[] = [];
 let sizes: ResizeObserver | null = null;
 
 function watch(node: HTMLElement | null): void {
   if (watched === node) return;
-  if (watched) sizes?.unobserve(watched);
+  for (const box of watchedBoxes) sizes?.unobserve(box);
+  watchedBoxes = [];
   watched = node;
   if (!node || typeof ResizeObserver === 'undefined') return;
   sizes ??= new ResizeObserver(() => remeasure());
-  sizes.observe(node);
+  for (let box: Element | null = node; box && box !== document.body; box = box.parentElement) {
+    sizes.observe(box);
+    watchedBoxes.push(box);
+  }
 }
 
 function onFocusChange(): void {
