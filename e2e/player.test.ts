@@ -563,6 +563,45 @@ describe('player', () => {
     await focusWithin(page, '.detail-page');
   });
 
+  it('a "play/" that gets no answer shows the failure with Retry focused; Retry, once answered, plays the episode', async () => {
+    const title = await seriesWith('long', false);
+    let dropped = 0;
+    let answering = false;
+    const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title, '', (p) =>
+      p.route(`${s.demo.url}api/play/**`, (route) => {
+        if (answering) return route.continue();
+        dropped++;
+        return route.abort('internetdisconnected');
+      }),
+    );
+    await press(page, 'Enter');
+    await page.waitForSelector('.player-screen .load-failed');
+    await focusWithin(page, '.load-failed-retry');
+    expect(await page.locator('.load-failed-message').innerText()).toBe('مەزمۇننى يۈكلىگىلى بولمىدى');
+    // No problem page and no alert for a dropped connection; the clip has nothing left to cover.
+    expect(await page.$('[data-route="ErrorPage"]')).toBeNull();
+    expect(await page.$('[data-route="alert"]')).toBeNull();
+    expect((await seen(page)).stage).toBe('episode');
+    expect(dropped).toBeGreaterThanOrEqual(1);
+
+    // Back is the player's own: a hint first, and the screen stays.
+    await press(page, 'Escape');
+    await until(page, 'the hint', (v) => v.toasts.includes(PRESS_AGAIN));
+    expect(await page.$('.player-screen .load-failed')).not.toBeNull();
+
+    // The answers come again; Retry asks (unless the failure state has already asked by itself).
+    answering = true;
+    await focusWithin(page, '.load-failed-retry');
+    await press(page, 'Enter');
+    const v = await until(
+      page,
+      'the episode plays',
+      (x) => x.stage === 'episode' && !x.paused && x.time > 0.3,
+    );
+    expect(v.src).toContain('episode-216p.mp4');
+    expect(await page.$('.load-failed')).toBeNull();
+  });
+
   it('20 episode changes and a close leave no player, video element or route behind', async () => {
     const title = await seriesWith('long', false);
     const page = await openDetail(await loggedInStore(s.demo, MEMBER.phone), title);

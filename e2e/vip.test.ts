@@ -169,6 +169,30 @@ describe('membership', () => {
     expect(answers.every((status) => status === 200)).toBe(true);
   });
 
+  it('a confirmation that gets no answer is no error: no alert, asked again on the next beat, then congratulated', async () => {
+    const store = await loggedInStore(s.demo, '13900000079');
+    const page = await startAtHome(s.browser, s.demo, { store });
+    await noteAlerts(page);
+    const sent: number[] = [];
+    let dropping = true;
+    await page.route(`${s.demo.url}api/native/front`, (route) => {
+      sent.push(Date.now());
+      return dropping ? route.abort('internetdisconnected') : route.continue();
+    });
+    const made = page.waitForResponse((r) => isPay(r.request()));
+    await openVip(page, JSON.parse(store.user).nickname);
+    const order = await answerData(s.demo, await made);
+    await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1);
+    // The connection is back and the order paid: the next beat confirms it.
+    dropping = false;
+    await payOnPhone(order.order);
+    await page.waitForSelector('.alert-title', { timeout: 10_000 });
+    expect(sent).toHaveLength(2);
+    expect(sent[1] - sent[0]).toBeGreaterThanOrEqual(5_500);
+    expect(await alertsSeen(page)).toEqual(['ھەق تاپشۇرۇلدى']);
+    expect(await page.locator('.vip-qr canvas').count()).toBe(1);
+  });
+
   it('paid, then Back at once: the viewer is a member within 10 s, with no alert over the screen below', async () => {
     const store = await loggedInStore(s.demo, '13900000078');
     const page = await startAtHome(s.browser, s.demo, { store });

@@ -8,9 +8,10 @@ import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { KinoFit, KinoView, cannotPlay, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
 import { argb } from '../core/color';
 import { FILL } from '../core/layout';
-import { device, lp, w } from '../core/state';
+import { device, h, lp, w } from '../core/state';
 import { t } from '../core/t';
 import { Link } from '../nav/Link';
+import { LoadFailed } from '../nav/LoadFailed';
 import { navigatorKey } from '../nav/navigatorKey';
 import { useBackInterceptor, useRouteHandle } from '../nav/navigator';
 import { useRawKeys, type RawKey } from '../nav/rawKeys';
@@ -19,6 +20,7 @@ import { ActionMenu } from './ActionMenu';
 import { CannotPlay } from './CannotPlay';
 import { KinoPanel } from './KinoPanel';
 import { PlayerSession, TEXT } from './playerSession';
+import { screenDeps } from './screenDeps';
 import { SettingsMenu } from './SettingsMenu';
 
 /** A test setting: "?preroll=0" in the page address starts the episode without the pre-roll clip. */
@@ -86,6 +88,7 @@ export function Player(props: { args: RouteArgs }) {
               name: 'actionMenu',
             }) ?? Promise.resolve(),
         },
+        screenDeps(),
         { skipPreRoll: preRollSkipped() },
       ),
     [],
@@ -108,7 +111,6 @@ export function Player(props: { args: RouteArgs }) {
   useRawKeys((k: RawKey) => {
     if (k.action === 'back') return false;
     const id = k.event.code || k.event.key;
-    if (k.type === 'down') pressed.add(id);
     const ownRelease = k.type === 'up' && pressed.delete(id);
     const press = k.type === 'down' && !k.repeat;
     // Stop leaves at once, as a second Back does, whatever the screen shows.
@@ -117,9 +119,11 @@ export function Player(props: { args: RouteArgs }) {
       if (press) session.stop();
       return true;
     }
-    // The wall's button, and the back button of a failed or ended player, take the keys through
-    // the focus navigation.
-    if (session.vipWall || session.failed() || session.ended()) return false;
+    // The wall's button, Retry of a "play/" that failed, and the back button of a failed or ended
+    // player take the keys through the focus navigation.
+    if (session.vipWall || session.loadFailed() || session.failed() || session.ended()) return false;
+    // A press that the focus navigation took (Retry) is not this screen's, nor is its release.
+    if (k.type === 'down') pressed.add(id);
     k.event.preventDefault();
     if (session.keysBlocked()) return true;
     if (k.action === 'menu' || k.action === 'up' || k.action === 'down') {
@@ -185,7 +189,11 @@ export function Player(props: { args: RouteArgs }) {
           panelBuilder={panel}
         />
       )}
-      {session.failed() ? (
+      {session.loadFailed() ? (
+        <div class="player-load-failed" style={{ ...FILL, background: 'black' }}>
+          <LoadFailed onRetry={() => session.retryPlay()} height={h(100)} />
+        </div>
+      ) : session.failed() ? (
         <PlaybackStopped
           message={cannotPlay(session.player.value) ? undefined : t(TEXT.abnormal)}
           onBack={() => handle.close()}

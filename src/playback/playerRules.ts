@@ -1,9 +1,9 @@
 /**
  * The player's arithmetic, with no screen around it: the time text, the seek target of a held left
- * or right, the position rule (preview wall and progress storage) and the progress record.
+ * or right, the position rule (preview wall and progress storage) and the resume position.
  */
 import { durationText } from '../binding/kinoText';
-import { local } from '../core/local';
+import { readProgress } from '../core/progressRecord';
 
 /** Seconds the target moves per press (and per repeat of a held key). */
 export const SEEK_STEP_S = 15;
@@ -66,41 +66,6 @@ export function positionDecision(posMs: number, durationMs: number, viewer: View
   const wall = !viewer.member && viewer.titleVip && viewer.tryMinutes <= m;
   const store = s % 10 === 0 && m >= 6 && m < M - 5;
   return { wall, store };
-}
-
-export interface ProgressRecord {
-  idx: number;
-  pos: number;
-}
-
-function progressKey(titleId: number): string {
-  return 'mv' + titleId;
-}
-
-/** The title's progress record, or null when there is none or it cannot be read. */
-export function readProgress(titleId: number): ProgressRecord | null {
-  const key = progressKey(titleId);
-  let text: string | undefined;
-  try {
-    text = local(key);
-  } catch (e) {
-    console.warn(`progress record ${key}: store unreadable`, e);
-    return null;
-  }
-  if (text === undefined) return null;
-  try {
-    const r = JSON.parse(text);
-    if (Number.isInteger(r?.idx) && r.idx >= 0 && Number.isFinite(r?.pos) && r.pos >= 0)
-      return { idx: r.idx, pos: Math.floor(r.pos) };
-  } catch {
-    // reported below
-  }
-  console.warn(`progress record ${key}: unusable`, text);
-  return null;
-}
-
-export function writeProgress(titleId: number, record: ProgressRecord): void {
-  local(progressKey(titleId), { value: JSON.stringify({ idx: record.idx, pos: record.pos }) });
 }
 
 /** Where an episode resumes, in seconds: its stored position, or 0 (always 0 behind the wall). */

@@ -1,37 +1,26 @@
 /**
- * The player screen's state and rules (`playerState`): the pre-roll clip, loading an episode from
- * "play/", resuming, the position rule, completion and errors, the overlay's hide timer and the
- * seek target of a held left or right. The screen draws it and hands it the keys; the session owns
- * both players, every timer and every subscription, and `dispose()` releases them all.
+ * The player screen's state and rules (`playerState`): loading an episode from "play/", resuming,
+ * the position rule, completion and errors, the menus and Back. The pre-roll clip, the overlay's
+ * hide timer and the held seek are parts of their own. The screen draws it and hands it the keys
+ * and its dependencies (`SessionDeps`); the session owns both players, every timer and every
+ * subscription, and `dispose()` releases them all.
  */
-import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, cannotPlay, type KinoSubscription } from '../binding';
-import { fetchPlay, isUsable, type PlayData } from '../api/play';
-import { Alert } from '../nav/alert';
+import type { KinoPlayer } from '../binding/kinoPlayer';
+import type { KinoSubscription } from '../binding/kinoBroadcast';
+import { KinoLog, KinoLogLevel } from '../binding/kinoLog';
+import { KinoState } from '../binding/kinoValue';
+import { isUsable, type PlayData } from '../api/play';
 import { DATA } from '../core/state';
+import { writeProgress } from '../core/progressRecord';
 import { t } from '../core/t';
-import { toast } from '../ui/toast';
-import { feedBack } from '../nav/ErrorPage';
-import { navigatorKey } from '../nav/navigatorKey';
-import type { Ctx } from '../nav/navigatorTypes';
-import { selectedOption } from './engines';
-import {
-  positionDecision,
-  resumeSeconds,
-  seekLeft,
-  seekRight,
-  writeProgress,
-  type Viewer,
-} from './playerRules';
+import { HeldSeek } from './heldSeek';
+import { OverlayTimer } from './overlayTimer';
+import { positionDecision, resumeSeconds, type Viewer } from './playerRules';
+import { logFailure } from './playerLog';
+import { PreRoll } from './preRoll';
+import { TimerSet } from './sessionClock';
+import type { SessionDeps, SessionPlayer } from './sessionDeps';
 
-export const PRE_ROLL_ADDRESS = 'asset:///assets/video/prv.mp4';
-/** The same clip in VP9, for engines that cannot play the first (no H.264). */
-export const PRE_ROLL_WEBM_ADDRESS = 'asset:///assets/video/prv.webm';
-/** Used when the clip's own length is unknown. */
-const PRE_ROLL_LONGEST_MS = 8000;
-/** Grace past the clip's length before it is dropped. */
-const PRE_ROLL_GRACE_MS = 1000;
-export const OVERLAY_HIDE_MS = 6000;
-const OVERLAY_REARM_MS = 5000;
 export const BACK_WINDOW_MS = 4000;
 export const MENU_REENABLE_MS = 200;
 
@@ -57,44 +46,33 @@ export interface SessionHooks {
   openAction(): Promise<unknown>;
 }
 
-function logFailure(what: string) {
-  return (e: unknown) => KinoLog.e(`player screen: ${what} failed: ${String(e)}`);
-}
-
 function isMember(): boolean {
   const vip = DATA.user?.vip;
   return !!vip && vip !== 0;
 }
 
-export class PlayerSession {
-  readonly player = new KinoPlayer();
-  preRollPlayer: KinoPlayer | null;
+export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
+  readonly player: P;
   playData: PlayData | null = null;
   qualityIndex = -1;
   episodeIndex = 0;
-  overlayVisible = false;
   vipWall = false;
   menuOpen = false;
   actionOpen = false;
-  hideDeadline = 0;
-  seekTarget = 0;
   backPressed = false;
 
   private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: TimerSet;
+  private readonly preRoll: PreRoll<P>;
+  private readonly overlay: OverlayTimer;
+  private readonly held: HeldSeek;
   private posSubscription: KinoSubscription | null = null;
   private playToken = 0;
   private initToken = 0;
   private lastState: KinoState = KinoState.idle;
-  /** The target passed the end during this hold: further repeats wait for the release. */
-  private endPassed = false;
-  private preRollStartedAt = 0;
-  private preRollWatch: ReturnType<typeof setTimeout> | undefined;
-  /** The pre-roll clip's WebM rendition has been asked for. */
-  private preRollRetried = false;
   private prefetched: Promise<PlayData> | null = null;
-  /** Where the last seek sent goes, in seconds; the player's position lags until it is done. */
-  private seekingTo: number | null = null;
+  /** The episode whose "play/" failed by transport or format; the screen offers to ask again. */
+  private failedEpisode: number | null = null;
   /** The current load's error has opened the problem-report page. */
   private errorReported = false;
   /**
@@ -111,12 +89,22 @@ export class PlayerSession {
     readonly mv: Record<string, any>,
     private readonly firstEpisodeId: number,
     private readonly hooks: SessionHooks,
+    private readonly deps: SessionDeps<P>,
     options: { skipPreRoll?: boolean } = {},
   ) {
-    this.preRollPlayer = options.skipPreRoll ? null : new KinoPlayer();
+    this.timers = new TimerSet(deps.clock);
+    this.player = deps.newPlayer();
+    const changed = () => this.changed();
+    this.preRoll = new PreRoll(options.skipPreRoll ? null : deps.newPlayer(), this.timers, changed);
+    this.overlay = new OverlayTimer(
+      this.timers,
+      () => this.player.value.state === KinoState.started,
+      changed,
+    );
+    this.held = new HeldSeek(this.player, this, changed);
     // The first answer is asked for at once: it arrives while the screen mounts and the players
     // are set up.
-    this.prefetched = fetchPlay(firstEpisodeId);
+    this.prefetched = deps.fetchPlay(firstEpisodeId);
     this.prefetched.catch(() => {});
   }
 
@@ -124,21 +112,25 @@ export class PlayerSession {
     return Number(this.mv?.id);
   }
 
-  get ctx(): Ctx | null {
-    return navigatorKey.current;
+  /** The pre-roll clip's player while the clip shows. */
+  get preRollPlayer(): P | null {
+    return this.preRoll.player;
+  }
+
+  get overlayVisible(): boolean {
+    return this.overlay.visible;
+  }
+
+  get hideDeadline(): number {
+    return this.overlay.hideDeadline;
+  }
+
+  get seekTarget(): number {
+    return this.held.target;
   }
 
   private viewer(): Viewer {
     return { member: isMember(), titleVip: !!this.playData?.vip, tryMinutes: this.playData?.tryMinutes ?? 0 };
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(id);
-    return id;
   }
 
   private changed(): void {
@@ -148,23 +140,15 @@ export class PlayerSession {
   /** The screen's start. */
   async start(): Promise<void> {
     KinoLog.setLevel(KinoLogLevel.warning);
-    const pre = this.preRollPlayer;
     // The episode player's options and surface go out at once, beside the pre-roll's set-up: each is
     // a message to the native side (delivered in order), and none needs another's reply.
     const episodePlayer = Promise.all([
-      this.player.applyOptions(selectedOption()).catch(logFailure('engine options')),
+      this.player.applyOptions(this.deps.engineOption()).catch(logFailure('engine options')),
       this.player.setupSurface().catch(logFailure('surface')),
     ]);
-    if (pre) await pre.setupSurface().catch(logFailure('pre-roll surface'));
+    await this.preRoll.setup();
     if (this.disposed) return;
-    if (pre && this.preRollPlayer === pre) {
-      pre.addListener(this.preRollListener);
-      this.preRollStartedAt = Date.now();
-      pre.setDataSource(PRE_ROLL_ADDRESS, true).catch((e) => {
-        logFailure('pre-roll')(e);
-        this.releasePreRoll();
-      });
-    }
+    this.preRoll.begin();
     await episodePlayer;
     if (this.disposed) return;
     this.player.addListener(this.valueListener);
@@ -172,47 +156,9 @@ export class PlayerSession {
     void this.play(this.firstEpisodeId);
   }
 
-  private readonly preRollListener = (): void => {
-    const pre = this.preRollPlayer;
-    if (!pre) return;
-    if (cannotPlay(pre.value) && !this.preRollRetried) {
-      // This engine has no H.264: the clip's other rendition, once.
-      this.preRollRetried = true;
-      void pre
-        .reset()
-        .then(() => (this.preRollPlayer === pre ? pre.setDataSource(PRE_ROLL_WEBM_ADDRESS, true) : undefined))
-        .catch((e: unknown) => {
-          logFailure('pre-roll')(e);
-          this.releasePreRoll();
-        });
-      return;
-    }
-    const s = pre.value.state;
-    if (s === KinoState.completed || s === KinoState.error || s === KinoState.end) this.releasePreRoll();
-    else this.changed();
-  };
-
   /** Drops the pre-roll clip: the episode view shows. */
   releasePreRoll(): void {
-    const pre = this.preRollPlayer;
-    if (!pre) return;
-    this.preRollPlayer = null;
-    clearTimeout(this.preRollWatch);
-    pre.removeListener(this.preRollListener);
-    pre.release().catch(logFailure('pre-roll release'));
-    this.changed();
-  }
-
-  /** The episode is ready: the clip may run out its own length, no longer. */
-  private watchPreRoll(): void {
-    const pre = this.preRollPlayer;
-    if (!pre || this.preRollWatch !== undefined) return;
-    const length = pre.value.duration > 0 ? pre.value.duration : PRE_ROLL_LONGEST_MS;
-    const left = Math.max(0, this.preRollStartedAt + length - Date.now()) + PRE_ROLL_GRACE_MS;
-    this.preRollWatch = this.later(left, () => {
-      if (this.preRollPlayer) KinoLog.e('player screen: the pre-roll clip overran; dropped');
-      this.releasePreRoll();
-    });
+    this.preRoll.release();
   }
 
   /** Loads the episode `id`: its addresses, its place in the list, then the player. */
@@ -222,17 +168,18 @@ export class PlayerSession {
     const early = this.prefetched;
     this.prefetched = null;
     try {
-      data = await (early && id === this.firstEpisodeId ? early : fetchPlay(id));
+      data = await (early && id === this.firstEpisodeId ? early : this.deps.fetchPlay(id));
     } catch (e) {
-      // Transport and format failures: the screen stays as it is, Back leaves.
       logFailure('play/' + id)(e);
+      if (this.disposed || token !== this.playToken) return;
+      this.playFailed(id);
       return;
     }
     if (this.disposed || token !== this.playToken) return;
     if (!isUsable(data)) {
       KinoLog.e(`player screen: play/${id} answered no usable addresses or episode list`);
       this.hooks.close();
-      feedBack(this.ctx, t(TEXT.incomplete), data.feedback, this.problemData(data));
+      this.deps.report(t(TEXT.incomplete), data.feedback, this.problemData(data));
       return;
     }
     this.playData = data;
@@ -247,6 +194,31 @@ export class PlayerSession {
     this.episodeIndex = i;
     this.changed();
     await this.init(this.qualityIndex, this.getSeekTime());
+  }
+
+  /**
+   * "play/" did not answer (transport) or answered nothing readable: the screen says so and offers
+   * to ask again. The clip has nothing left to cover, and an episode still playing stops there.
+   */
+  private playFailed(id: number): void {
+    this.failedEpisode = id;
+    this.preRoll.release();
+    if (this.player.value.state === KinoState.started) this.player.pause().catch(logFailure('pause'));
+    this.changed();
+  }
+
+  /** True while the screen shows that "play/" failed. */
+  loadFailed(): boolean {
+    return this.failedEpisode !== null;
+  }
+
+  /** Asks "play/" again for the episode whose answer did not come. */
+  retryPlay(): void {
+    const id = this.failedEpisode;
+    if (id === null) return;
+    this.failedEpisode = null;
+    this.changed();
+    void this.play(id);
   }
 
   /** What the problem-report page reads: the title, its id ("mid") and the episode id. */
@@ -285,8 +257,7 @@ export class PlayerSession {
     try {
       await p.setDataSource(quality.url);
     } catch (e) {
-      feedBack(
-        this.ctx,
+      this.deps.report(
         t(TEXT.badAddress) + (e instanceof Error ? e.message : String(e)),
         data.feedback,
         this.problemData(),
@@ -299,8 +270,8 @@ export class PlayerSession {
     this.changed();
     // The native side prepares behind the reply: the resume waits for the prepared state.
     if (seekSeconds === 0 || !(await this.untilPlayable(token))) return;
-    this.seekTo(seekSeconds).catch(logFailure('resume seek'));
-    toast(t(TEXT.resumed));
+    this.held.seekTo(seekSeconds).catch(logFailure('resume seek'));
+    this.deps.toast(t(TEXT.resumed));
   }
 
   /** Completes true once the player is playable for this load, false when it fails or is replaced. */
@@ -351,7 +322,7 @@ export class PlayerSession {
     const v = this.player.value;
     const entered = v.state !== this.lastState;
     this.lastState = v.state;
-    if (this.player.isPlayable()) this.watchPreRoll();
+    if (this.player.isPlayable()) this.preRoll.episodeReady();
     if (entered && v.state === KinoState.completed) this.nextOrEnd();
     if (v.state === KinoState.error && !this.errorReported) {
       // Once per error: later changes while the player stays in error open nothing more.
@@ -359,7 +330,7 @@ export class PlayerSession {
       // The screen draws why the player failed, with a button, under the problem-report page.
       this.changed();
       const data = this.playData;
-      feedBack(this.ctx, t(TEXT.abnormal), data?.feedback ?? [], this.problemData());
+      this.deps.report(t(TEXT.abnormal), data?.feedback ?? [], this.problemData());
     }
     this.showState();
   };
@@ -376,10 +347,10 @@ export class PlayerSession {
   nextOrEnd(): void {
     if (this.hasNext()) {
       this.playEpisode(this.episodeIndex + 1);
-      toast(t(TEXT.next));
+      this.deps.toast(t(TEXT.next));
     } else {
       // The body names what has ended: the title, with the episode's number past the first.
-      void Alert.show(this.ctx, t(TEXT.ended), () => this.changed(), { content: this.titleText() });
+      this.deps.alert(t(TEXT.ended), () => this.changed(), this.titleText());
     }
   }
 
@@ -396,76 +367,22 @@ export class PlayerSession {
 
   /** Shows the overlay; a started player hides it 6 s after the call that armed the timer. */
   showState(): void {
-    if (!this.overlayVisible) {
-      this.overlayVisible = true;
-      this.changed();
-    }
-    const now = Date.now();
-    if (this.player.value.state !== KinoState.started || this.hideDeadline >= now) return;
-    this.hideDeadline = now + OVERLAY_REARM_MS;
-    this.later(OVERLAY_HIDE_MS, () => {
-      if (this.player.value.state === KinoState.started && this.hideDeadline < Date.now()) {
-        this.overlayVisible = false;
-        this.changed();
-      }
-    });
-  }
-
-  /** The second the viewer is at: while a seek is under way, where it goes. */
-  private currentSecond(): number {
-    if (this.player.seeking && this.seekingTo !== null) return this.seekingTo;
-    return Math.floor(this.player.currentPos / 1000);
-  }
-
-  private seekTo(seconds: number): Promise<void> {
-    this.seekingTo = seconds;
-    return this.player.seekTo(seconds * 1000);
-  }
-
-  private pauseForSeek(): void {
-    if (this.player.value.state === KinoState.started) this.player.pause().catch(logFailure('pause'));
+    this.overlay.show();
   }
 
   /** Right pressed (or repeated while held). */
   seekForward(): void {
-    this.pauseForSeek();
-    if (this.endPassed) return;
-    const step = seekRight(
-      this.seekTarget,
-      this.currentSecond(),
-      Math.floor(this.player.value.duration / 1000),
-    );
-    // Past the end: the next episode starts on its own, so the target (of this episode) goes;
-    // on the last one the end alert shows and the release seeks to a minute before the end.
-    const moving = step.passedEnd && this.hasNext();
-    if (step.passedEnd) {
-      this.endPassed = true;
-      this.nextOrEnd();
-    }
-    this.seekTarget = moving ? 0 : step.target;
-    this.changed();
+    this.held.forward();
   }
 
   /** Left pressed (or repeated while held). */
   seekBackward(): void {
-    this.pauseForSeek();
-    this.seekTarget = seekLeft(this.seekTarget, this.currentSecond());
-    this.changed();
+    this.held.backward();
   }
 
   /** Left or right released: one seek to the target, then playback. Without a target nothing happens. */
-  async releaseSeek(): Promise<void> {
-    this.endPassed = false;
-    const target = this.seekTarget;
-    if (target === 0) return;
-    this.seekTarget = 0;
-    this.changed();
-    try {
-      await this.seekTo(target);
-      await this.player.start();
-    } catch (e) {
-      logFailure('seek')(e);
-    }
+  releaseSeek(): Promise<void> {
+    return this.held.release();
   }
 
   /** OK released: pause and offer the action menu, or go on when paused. */
@@ -522,7 +439,7 @@ export class PlayerSession {
   showMenu(): void {
     if (this.menuOpen) return;
     this.menuOpen = true;
-    this.overlayVisible = false;
+    this.overlay.visible = false;
     this.changed();
     if (this.player.isPlayable()) this.player.pause().catch(logFailure('menu pause'));
     void this.hooks.openMenu().then(() => this.menuClosed('menu'));
@@ -539,7 +456,7 @@ export class PlayerSession {
   private menuClosed(which: 'menu' | 'action'): void {
     if (this.disposed) return;
     if (this.player.isPlayable()) this.player.start().catch(logFailure('start after menu'));
-    this.later(MENU_REENABLE_MS, () => {
+    this.timers.later(MENU_REENABLE_MS, () => {
       if (which === 'menu') this.menuOpen = false;
       else this.actionOpen = false;
       this.changed();
@@ -553,9 +470,9 @@ export class PlayerSession {
       return;
     }
     this.dismissBackHint?.();
-    this.dismissBackHint = toast(t(TEXT.pressAgain));
+    this.dismissBackHint = this.deps.toast(t(TEXT.pressAgain));
     this.backPressed = true;
-    this.later(BACK_WINDOW_MS, () => (this.backPressed = false));
+    this.timers.later(BACK_WINDOW_MS, () => (this.backPressed = false));
   }
 
   /** The title line: the title, and from the second episode on its number. */
@@ -574,17 +491,11 @@ export class PlayerSession {
     this.disposed = true;
     this.dismissBackHint?.();
     this.dismissBackHint = null;
-    this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
     this.posSubscription?.cancel();
     this.posSubscription = null;
     this.player.removeListener(this.valueListener);
-    const pre = this.preRollPlayer;
-    this.preRollPlayer = null;
-    if (pre) {
-      pre.removeListener(this.preRollListener);
-      pre.release().catch(logFailure('pre-roll release'));
-    }
+    this.preRoll.drop();
     await this.player.release().catch(logFailure('release'));
   }
 }

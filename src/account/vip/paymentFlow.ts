@@ -7,8 +7,9 @@
  * Closing the screen cancels nothing: the order whose code showed goes on being confirmed in the
  * background (at once, when its confirmation had not gone out yet), for the order's life, while the
  * same login holds. A paid order always stores the member's record; only an open screen congratulates.
- * Nothing here shows an alert: an unpaid order is no error, and a refused confirmation (which the
- * API client shows) ends the background confirmation, so that nothing pops up over other screens.
+ * Nothing here shows an alert: an unpaid order is no error, a confirmation that gets no answer (the
+ * network dropped) is asked again on the next beat, and a refused confirmation (which the API client
+ * shows) ends the background confirmation, so that nothing pops up over other screens.
  */
 import { ORDER_LIFE_MS, confirmPayment, orderSession, paymentOrder } from '../../api/account';
 import type { PaymentOrder } from '../../api/answers/account';
@@ -168,8 +169,12 @@ export class PaymentFlow {
       },
       (e) => {
         if (this.asking === shown) this.asking = null;
-        console.warn('native/front failed', e);
-        if (this.live(shown)) this.arm(shown);
+        const again = this.live(shown);
+        console.warn(
+          `native/front brought no usable answer${again ? `; asked again in ${this.delayMs} ms` : ''}`,
+          e,
+        );
+        if (again) this.arm(shown);
         else if (this.closed) this.end(shown, 'the order has lapsed, or the login changed');
       },
     );

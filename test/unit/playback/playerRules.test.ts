@@ -3,7 +3,6 @@ import { local } from '../../../src/core/local';
 import {
   positionDecision,
   progressShare,
-  readProgress,
   resumeSeconds,
   seekLeft,
   seekRight,
@@ -85,17 +84,13 @@ describe('the position rule', () => {
   );
 });
 
-describe('the progress record', () => {
-  it('resumes its episode only, never behind the wall; unusable records count as none', () => {
+describe('the resume position', () => {
+  it('resumes its episode only, never behind the wall', () => {
     local('mv41', { value: JSON.stringify({ idx: 2, pos: 400 }) });
     expect(resumeSeconds(41, 2, member)).toBe(400);
     expect(resumeSeconds(41, 1, member)).toBe(0);
     expect(resumeSeconds(41, 2, guest)).toBe(0);
     expect(resumeSeconds(41, 2, free)).toBe(400);
-    for (const bad of ['{', '{"idx":-1,"pos":3}', '{"idx":1,"pos":"x"}', '[]']) {
-      local('mv42', { value: bad });
-      expect(readProgress(42)).toBeNull();
-    }
   });
 });
 
