@@ -9,6 +9,7 @@ import { Settings } from './settings';
 import { trace } from './trace';
 import type { Json } from './state';
 import { reportStatusError } from './statusErrors';
+import { noteRequestOutcome } from './reachability';
 
 export interface HttpOptions {
   /** Request parameters; an empty map still makes a POST. */
@@ -137,8 +138,11 @@ export async function httpAnswer(path: string, options: HttpOptions = {}): Promi
     bytes = new Uint8Array(await res.arrayBuffer());
   } catch (e) {
     trace(`Http Transport Error: on ${path}: ${String(e)}`);
+    noteRequestOutcome(false);
     throw e;
   }
+  // An answer came, readable or not: the server is reachable.
+  noteRequestOutcome(true);
 
   const decoded = await decodeBody(bytes, Config.enc);
   if (!decoded.ok) {

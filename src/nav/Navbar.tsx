@@ -12,6 +12,7 @@ import { DATA, UI, h, lp, w } from '../core/state';
 import { t } from '../core/t';
 import { onSessionChange } from '../session/session';
 import { checkConnectivity, knownConnectivity, type Connectivity } from '../platform/device';
+import { onReachabilityChange, serverReachable } from '../core/reachability';
 import { GROUP_ATTR, LINK_ATTR, type FocusGroupElement } from './focusEngine';
 import { useGuardedState } from './guardedState';
 import { Link } from './Link';
@@ -134,9 +135,13 @@ function TabRow({ rebuild }: { rebuild: () => void }) {
   );
 }
 
-/** What the bar shows of the network: connected at all, and on Wi-Fi. */
+/**
+ * What the bar shows of the network: connected at all, and on Wi-Fi. A device on a network whose
+ * requests fail is not connected either: the wired glyph in red until an answer comes again.
+ */
 function networkOf(c: Connectivity): { connected: boolean; wifi: boolean } {
-  return { connected: c !== 'none', wifi: c === 'wifi' };
+  const connected = c !== 'none' && serverReachable();
+  return { connected, wifi: connected && c === 'wifi' };
 }
 
 export function Navbar(props: NavbarProps) {
@@ -165,18 +170,19 @@ export function Navbar(props: NavbarProps) {
       setState((s) => ({ ...s, clock: clockText(new Date()), ...net.current }));
       void ask(false);
     };
-    // Going on- or offline shows at once.
-    const onNetwork = () => void ask(true);
-    window.addEventListener('online', onNetwork);
-    window.addEventListener('offline', onNetwork);
+    // Going on- or offline, or a request that fails or answers again, shows at once.
+    const offReach = onReachabilityChange(() => {
+      net.current = networkOf(knownConnectivity());
+      setState((s) => ({ ...s, ...net.current }));
+      void ask(true);
+    });
     update();
     const timer = setInterval(update, NAV_REFRESH_MS);
     return () => {
       off();
       offSession();
       clearInterval(timer);
-      window.removeEventListener('online', onNetwork);
-      window.removeEventListener('offline', onNetwork);
+      offReach();
     };
   }, []);
 

@@ -10,6 +10,8 @@ import { loginWx, wxParameters } from '../../api/session';
 import { MethodChannel } from '../../platform/channels';
 import { QR_RENEW_MS, qrLoginArguments, qrRequestBody } from './loginRules';
 import { completeLogin, type LoginOutcome } from '../../session/session';
+import { onNetworkBack } from '../../core/reachability';
+import { retryWait } from '../../catalogue/splash/offline';
 
 export const wxLib = new MethodChannel('WXLib');
 
@@ -43,6 +45,10 @@ function logFailure(what: string) {
 export class QrLoginFlow {
   private open = false;
   private renewal: ReturnType<typeof setTimeout> | undefined;
+  /** After a failed parameters request: the next try, and how many failed in a row. */
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private offBack: (() => void) | null = null;
+  private failures = 0;
 
   constructor(
     private readonly events: () => QrLoginEvents,
@@ -67,6 +73,7 @@ export class QrLoginFlow {
   stop(): void {
     this.open = false;
     clearTimeout(this.renewal);
+    this.cancelRetry();
     this.channel.invokeMethod('destroy').catch(logFailure('destroy'));
   }
 
@@ -75,9 +82,13 @@ export class QrLoginFlow {
     try {
       answer = await wxParameters(qrRequestBody(String(Config.headers.device_id)));
     } catch (e) {
-      console.warn('login/wx parameters failed; no QR login', e);
+      // No alert: the progress indicator stays, and the next beat (or the network's return) asks again.
+      const wait = retryWait(this.failures++);
+      console.warn(`login/wx parameters failed; asked again in ${wait} ms`, e);
+      if (this.open) this.retryLater(wait);
       return;
     }
+    this.failures = 0;
     // Closed meanwhile: a login started now would outlive the screen's "destroy".
     if (!this.open) return;
     const args = qrLoginArguments(answer);
@@ -90,6 +101,23 @@ export class QrLoginFlow {
       this.channel.invokeMethod('destroy').catch(logFailure('destroy'));
       if (this.open) void this.loginQr();
     }, QR_RENEW_MS);
+  }
+
+  private retryLater(wait: number): void {
+    this.cancelRetry();
+    const again = () => {
+      this.cancelRetry();
+      if (this.open) void this.loginQr();
+    };
+    this.retry = setTimeout(again, wait);
+    this.offBack = onNetworkBack(again);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.offBack?.();
+    this.offBack = null;
   }
 
   private async finish(code: unknown): Promise<void> {

@@ -13,6 +13,7 @@ import { Navbar } from '../../nav/Navbar';
 import { useGuardedState } from '../../nav/guardedState';
 import { registerScreen, type RouteArgs } from '../../nav/routes';
 import { fetchFilters } from '../../api/browse';
+import { onNetworkBack } from '../../core/reachability';
 import {
   FILTER_DIMENSIONS,
   type FilterDimension,
@@ -21,8 +22,8 @@ import {
 } from '../../api/answers/browse';
 import type { ContentItem } from '../grid/contentItem';
 import { Grid } from '../grid/Grid';
-import { Pager, type FirstPageFailure } from '../grid/Pager';
-import { LoadFailed } from '../../nav/LoadFailed';
+import { Pager, type PageFailure } from '../grid/Pager';
+import { ListEndFailed, LoadFailed } from '../../nav/LoadFailed';
 import { px } from '../grid/tileParts';
 import { FilterRow, TypeColumn } from './FilterChoices';
 import { FILTER_ROWS, categoryInputs, categoryPage, choose } from './categoryModel';
@@ -46,12 +47,22 @@ export function Category(props: { args: RouteArgs }) {
   const [lists, setLists] = useGuardedState<FilterLists>(emptyLists);
   const [shown, setShown] = useGuardedState<Shown>({ selection: inputs.selection, generation: 0 });
 
-  useEffect(() => {
+  /** The filter rows failed: asked again with the results' page 1 and when the network is back. */
+  const filtersFailed = useRef(false);
+  const loadFilters = () => {
+    filtersFailed.current = false;
     fetchFilters().then(
       (answer) => setLists(answer.filters),
-      // The rows stay empty; the results still load with the selection from the arguments.
-      (e) => console.warn('category: the filters could not be loaded', e),
+      (e) => {
+        // The rows stay empty; the results still load with the selection from the arguments.
+        console.warn('category: the filters could not be loaded', e);
+        filtersFailed.current = true;
+      },
     );
+  };
+  useEffect(() => {
+    loadFilters();
+    return onNetworkBack(() => filtersFailed.current && loadFilters());
   }, []);
 
   const onChoose = useCallback((dim: FilterDimension, id: number) => {
@@ -61,13 +72,17 @@ export function Category(props: { args: RouteArgs }) {
   // The loader of the current selection; the pager starts over when the generation changes.
   const selection = useRef(shown.selection);
   selection.current = shown.selection;
-  const load = useCallback(
-    (page: number) =>
-      categoryPage(inputs.state, selection.current, page).then((a) => a.list as ContentItem[]),
-    [],
-  );
+  const load = useCallback((page: number) => {
+    if (page === 1 && filtersFailed.current) loadFilters();
+    return categoryPage(inputs.state, selection.current, page).then((a) => a.list as ContentItem[]);
+  }, []);
 
-  const builder = (records: ContentItem[], _page: number, failure: FirstPageFailure | null) => (
+  const builder = (
+    records: ContentItem[],
+    _page: number,
+    failure: PageFailure | null,
+    more: PageFailure | null,
+  ) => (
     <div class="category-scroll scroll-y" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <div style={{ height: px(h(16)) }} />
       {inputs.filter ? (
@@ -84,6 +99,7 @@ export function Category(props: { args: RouteArgs }) {
       <div class="category-results">
         {failure ? <LoadFailed onRetry={failure.retry} /> : Grid.v4(records)}
       </div>
+      {more ? <ListEndFailed onRetry={more.retry} /> : null}
     </div>
   );
 

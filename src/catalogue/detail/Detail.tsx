@@ -13,6 +13,7 @@ import { navigatorKey } from '../../nav/navigatorKey';
 import { useGuardedState } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { errorText, Spinner, Wait } from '../../nav/Wait';
+import { LoadFailed } from '../../nav/LoadFailed';
 import { isMap, seriesTotal, type Details } from './detailData';
 import { DetailButtons } from './DetailButtons';
 import { DetailHeader } from './DetailHeader';
@@ -30,8 +31,26 @@ function centred(content: ComponentChild) {
   );
 }
 
-function loadError(e: unknown) {
-  return centred(<div class="detail-error">{'Load Data Error: ' + errorText(e)}</div>);
+/** The error as the screen names it, then the translated message and Retry below it. */
+function loadError(e: unknown, retry: () => void) {
+  return (
+    <LoadFailed
+      class="detail-error"
+      detail={'Load Data Error: ' + errorText(e)}
+      onRetry={retry}
+      height={h(100)}
+    />
+  );
+}
+
+/** The details of `id`; an answer that is not a details map fails like a lost one, and can be retried. */
+async function detailsOf(id: number): Promise<Details> {
+  const answer = await details(id);
+  if (!isMap(answer)) {
+    console.warn(`details/${id}: not a details map`, answer);
+    throw new Error('no details for this title');
+  }
+  return answer;
 }
 
 function DetailPage(props: { id: number; details: Details; savedIndex: number; groups: GroupMemory }) {
@@ -63,7 +82,7 @@ export function Detail({ id }: { id: number }) {
   // Read once, before the first build: coming back from the player does not refresh it.
   const savedIndex = useMemo(() => savedEpisodeIndex(id), []);
   const groups = useRef<GroupMemory>({ current: 0 }).current;
-  const request = useMemo(() => () => details(id), []);
+  const request = useMemo(() => () => detailsOf(id), []);
   return (
     <BaseWidget
       navbar={<Navbar title="" opacity={221} />}
@@ -75,13 +94,9 @@ export function Detail({ id }: { id: number }) {
             request={request}
             loading={centred(<Spinner />)}
             error={loadError}
-            builder={(details) => {
-              if (!isMap(details)) {
-                console.warn(`details/${id}: not a details map`, details);
-                return loadError('no details for this title');
-              }
-              return <DetailPage id={id} details={details} savedIndex={savedIndex} groups={groups} />;
-            }}
+            builder={(details) => (
+              <DetailPage id={id} details={details} savedIndex={savedIndex} groups={groups} />
+            )}
           />
         </div>
       }

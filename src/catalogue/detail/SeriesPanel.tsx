@@ -3,10 +3,9 @@
  * It asks for the title's episode groups at each opening; moving the focus along the group row
  * selects a group, whose episodes fill the grid below. Back or its back button closes it.
  */
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { argb, white } from '../../core/color';
 import { episodeGroups } from '../../api/catalogue';
-import { EventBus } from '../../core/eventBus';
 import { h, lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { RootNavigator, type RouteEntry } from '../../nav/navigator';
@@ -15,6 +14,7 @@ import { Link } from '../../nav/Link';
 import { useGuardedState } from '../../nav/guardedState';
 import type { Ctx } from '../../nav/navigatorTypes';
 import { errorText, Wait } from '../../nav/Wait';
+import { LoadFailed } from '../../nav/LoadFailed';
 import { EpisodeTileFace } from './episodeTiles';
 import { panelPlayerArgs } from './playChoice';
 import { seriesGroups, shownGroup, type EpisodeGroup } from './seriesGroups';
@@ -113,28 +113,19 @@ function Groups(props: { groups: EpisodeGroup[]; titleId: number; memory: GroupM
   );
 }
 
-/**
- * The data-wait error in the panel. Nothing in the panel can take the focus then, so its focus frame
- * is hidden rather than left where it started; Back closes the panel.
- */
-function PanelError({ text }: { text: string }) {
-  useLayoutEffect(() => {
-    EventBus.emit('changeFocus', {
-      args: [
-        { x: 0, y: 0 },
-        { width: 0, height: 0 },
-      ],
-    });
-  }, []);
-  return (
-    <div class="series-error" style={{ color: 'red', textAlign: 'center', overflowWrap: 'break-word' }}>
-      {text}
-    </div>
-  );
+/** The episode groups of a title; an answer that is not a list of groups fails, and can be retried. */
+async function groupsOf(titleId: number): Promise<EpisodeGroup[]> {
+  const answer = await episodeGroups(titleId);
+  const groups = seriesGroups(answer);
+  if (!groups) {
+    console.warn('details/series: not a list of groups', answer);
+    throw new Error('no episode groups');
+  }
+  return groups;
 }
 
 function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () => void }) {
-  const request = useMemo(() => () => episodeGroups(props.titleId), []);
+  const request = useMemo(() => () => groupsOf(props.titleId), []);
   const closed = useRef(false);
   const close = () => {
     if (closed.current) return;
@@ -177,15 +168,17 @@ function SeriesPanel(props: { titleId: number; memory: GroupMemory; close: () =>
             <Wait
               keep
               request={request}
-              error={(e) => <PanelError text={'Error loading data: ' + errorText(e)} />}
-              builder={(answer) => {
-                const groups = seriesGroups(answer);
-                if (!groups) {
-                  console.warn('details/series: not a list of groups', answer);
-                  return <PanelError text="Error loading data: no episode groups" />;
-                }
-                return <Groups groups={groups} titleId={props.titleId} memory={props.memory} close={close} />;
-              }}
+              error={(e, retry) => (
+                <LoadFailed
+                  class="series-error"
+                  detail={'Error loading data: ' + errorText(e)}
+                  onRetry={retry}
+                  height={h(70)}
+                />
+              )}
+              builder={(groups) => (
+                <Groups groups={groups} titleId={props.titleId} memory={props.memory} close={close} />
+              )}
             />
           </div>
         </div>

@@ -9,8 +9,8 @@ import { EndOfList } from './EndOfList';
 import { END_DISTANCE } from './endOfList';
 import { PagerModel } from './pagerModel';
 
-/** Page 1 failed: the builder shows so (for example with `LoadFailed`) and offers to ask again. */
-export interface FirstPageFailure {
+/** A page failed: the builder shows so (for example with `LoadFailed`) and offers to ask again. */
+export interface PageFailure {
   retry: () => void;
 }
 
@@ -20,9 +20,15 @@ export interface PagerProps<T> {
   /**
    * Draws the scrolling content from the records so far and the page number (-1 once ended). While
    * page 1 has failed, `failure` is given and there are no records: the builder shows the failure in
-   * place of its empty state.
+   * place of its empty state. While a later page has failed, `more` is given: the builder ends the
+   * list with a retry (`LoadFailed` without taking the focus, asking again when reached).
    */
-  builder: (records: T[], page: number, failure: FirstPageFailure | null) => ComponentChild;
+  builder: (
+    records: T[],
+    page: number,
+    failure: PageFailure | null,
+    more: PageFailure | null,
+  ) => ComponentChild;
   /** Distance from the end that asks for the next page (800). */
   distance?: number;
   /**
@@ -99,10 +105,11 @@ export function Pager<T>(props: PagerProps<T>) {
 
   // After a reset the old records stay until the new page 1 arrives, but not past its failure.
   const failure = model.firstFailed ? { retry } : null;
+  const more = model.moreFailed && !failure ? { retry: onEnd } : null;
   const shown = failure ? model.records : !model.firstArrived && previous ? previous : model.records;
   return (
     <EndOfList onEnd={onEnd} distance={props.distance ?? END_DISTANCE}>
-      {props.builder(shown, model.page, failure)}
+      {props.builder(shown, model.page, failure, more)}
     </EndOfList>
   );
 }

@@ -1,8 +1,9 @@
 /**
  * The page rules of `Pager`, free of drawing: page 1 on start, one more page per end-of-list report
  * while no page is on its way, the end after the first empty later page (page number -1), and a failed
- * later page asked again at the next report (its titles are never skipped). A failed page 1 is not
- * "no titles": the pane says it failed, and page 1 is asked again only when the viewer retries.
+ * later page asked again at the next report or its retry at the list's end (its titles are never
+ * skipped). A failed page 1 is not "no titles": the pane says it failed, and page 1 is asked again
+ * only when the viewer retries.
  */
 export const PAGER_END = -1;
 
@@ -17,6 +18,8 @@ export class PagerModel<T> {
   firstArrived = false;
   /** Page 1 failed, and has not arrived since. */
   firstFailed = false;
+  /** A later page failed, and has not arrived since: the list ends with a retry. */
+  moreFailed = false;
 
   /** The page to ask for on a report, or null once the list has ended, while a page is on its way, or
    *  while page 1 has failed (that one is asked again by `retry`). */
@@ -50,6 +53,7 @@ export class PagerModel<T> {
       this.firstArrived = true;
       this.firstFailed = false;
     }
+    if (page > 1) this.moreFailed = false;
     if (page > 1 && list.length === 0) this.page = PAGER_END;
     this.records = this.records.concat(list as T[]);
     return true;
@@ -59,6 +63,9 @@ export class PagerModel<T> {
   failed(page: number): void {
     this.loading = false;
     if (page === 1) this.firstFailed = true;
-    else if (this.page === page) this.page = page - 1;
+    else if (this.page === page) {
+      this.page = page - 1;
+      this.moreFailed = true;
+    }
   }
 }

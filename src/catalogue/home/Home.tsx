@@ -22,6 +22,7 @@ import { END_DISTANCE } from '../grid/endOfList';
 import { confirmExit } from './exitConfirm';
 import { HomeEntryView } from './HomeEntryView';
 import {
+  failedEntry,
   furtherIndexEntry,
   furtherTabEntry,
   indexEntries,
@@ -30,6 +31,8 @@ import {
   tabBackground,
   tabEntries,
   tabList,
+  withEndFailure,
+  withoutEndFailure,
   type HomeEntry,
 } from './homeModel';
 import { LazyList } from './LazyList';
@@ -80,6 +83,9 @@ export function Home() {
   const run = useRef({
     indexPage: 1,
     tabPage: 1,
+    /** A further page is on its way: an end report asks nothing more. */
+    indexBusy: false,
+    tabBusy: false,
     generation: 0,
     shown: INDEX_TAB,
     status: 'loaded' as TabStatus,
@@ -119,21 +125,33 @@ export function Home() {
       return;
     }
     run.status = 'loading';
+    /** The tab's content says so, with a Retry that asks again while it stays on show. */
+    const failed = () => {
+      run.status = 'failed';
+      const retry = () => {
+        if (mounted.current && generation === run.generation && run.status === 'failed')
+          loadTab(position, generation);
+      };
+      setView((v) => {
+        const only = v.tab.length === 1 ? v.tab[0] : undefined;
+        if (only?.kind === 'failed') return { ...v, redraws: v.redraws + 1 };
+        return { ...v, tab: [failedEntry(`t${generation}-failed`, false, retry)] };
+      });
+    };
     tabPage(tab.id, 1).then(
       (answer) => {
         // An answer for a tab that is no longer current is dropped.
         if (!mounted.current || generation !== run.generation) return;
         if (!answer) {
           console.warn(`home: the answer of tab ${tab.id} is not a map`);
-          run.status = 'failed';
-          return;
+          return failed();
         }
         run.status = 'loaded';
         setView((v) => ({ ...v, tab: tabEntries(answer, tab, position, `t${generation}`) }));
       },
       (e) => {
-        if (generation === run.generation) run.status = 'failed';
         warn(`tab ${tab.id}`)(e);
+        if (mounted.current && generation === run.generation) failed();
       },
     );
   };
@@ -142,11 +160,13 @@ export function Home() {
     if (!mounted.current) return;
     const position = DATA.currentTab;
     // The bar also reports the tab that is already current (its focus came or went): the content on
-    // show stays, so the tiles and the focus on them are kept; only a failed tab is asked for again.
-    if (position === run.shown && run.status !== 'failed') return redraw();
+    // show stays, so the tiles and the focus on them are kept. A failed tab is asked again by its
+    // Retry (one move down from the tab) or when the network is back, not by the focus leaving it.
+    if (position === run.shown) return redraw();
     const generation = ++run.generation;
     run.shown = position;
     run.tabPage = 1;
+    run.tabBusy = false;
     run.scrolled = false;
     run.status = 'loaded';
     setView((v) => ({
@@ -159,37 +179,68 @@ export function Home() {
     if (position !== INDEX_TAB) loadTab(position, generation);
   };
 
-  const onEnd = () => {
-    if (run.shown === INDEX_TAB) {
-      const page = ++run.indexPage;
-      // Index pages belong to the built-in tab's content, which outlives tab changes: always kept.
-      indexPage(page).then(
-        (answer) => {
-          if (!mounted.current) return;
-          const entry = furtherIndexEntry(answer.list, `i-page${page}`);
-          if (entry) setView((v) => ({ ...v, index: [...v.index, entry] }));
-        },
-        warn(`index page ${page}`),
-      );
-      return;
-    }
+  /** The built-in tab's next page; a failure ends its list with a retry, and the page is asked again. */
+  const loadIndexPage = () => {
+    if (run.indexBusy) return;
+    run.indexBusy = true;
+    const page = run.indexPage + 1;
+    // Index pages belong to the built-in tab's content, which outlives tab changes: always kept.
+    indexPage(page).then(
+      (answer) => {
+        run.indexBusy = false;
+        run.indexPage = page;
+        if (!mounted.current) return;
+        const entry = furtherIndexEntry(answer.list, `i-page${page}`);
+        setView((v) => {
+          const index = withoutEndFailure(v.index);
+          // An empty page changes nothing, and draws nothing: the watcher stays silent until a redraw.
+          if (!entry && index === v.index) return v;
+          return { ...v, index: entry ? [...index, entry] : index };
+        });
+      },
+      (e) => {
+        run.indexBusy = false;
+        warn(`index page ${page}`)(e);
+        if (!mounted.current) return;
+        const failure = failedEntry('i-more-failed', true, loadIndexPage);
+        setView((v) => ({ ...v, index: withEndFailure(v.index, failure), redraws: v.redraws + 1 }));
+      },
+    );
+  };
+
+  /** The current server tab's next page, as the built-in tab's. */
+  const loadTabPage = () => {
     const tab = DATA.tabs[run.shown];
-    if (!tab || run.status !== 'loaded') return;
-    const page = ++run.tabPage;
+    if (!tab || run.status !== 'loaded' || run.tabBusy) return;
+    run.tabBusy = true;
+    const page = run.tabPage + 1;
     const generation = run.generation;
     tabPage(tab.id, page).then(
       (answer) => {
         // A late page of a tab that the viewer has left is dropped.
-        if (!mounted.current || generation !== run.generation) return;
+        if (generation !== run.generation) return;
+        run.tabBusy = false;
+        run.tabPage = page;
+        if (!mounted.current) return;
         const list = readPage(answer).list;
         setView((v) => {
-          const entry = furtherTabEntry(list, v.tab[v.tab.length - 1], `t${generation}-page${page}`);
-          return entry ? { ...v, tab: [...v.tab, entry] } : { ...v, redraws: v.redraws + 1 };
+          const entries = withoutEndFailure(v.tab);
+          const entry = furtherTabEntry(list, entries[entries.length - 1], `t${generation}-page${page}`);
+          return { ...v, tab: entry ? [...entries, entry] : entries, redraws: v.redraws + 1 };
         });
       },
-      warn(`tab ${tab.id} page ${page}`),
+      (e) => {
+        if (generation !== run.generation) return;
+        run.tabBusy = false;
+        warn(`tab ${tab.id} page ${page}`)(e);
+        if (!mounted.current) return;
+        const failure = failedEntry(`t${generation}-more-failed`, true, loadTabPage);
+        setView((v) => ({ ...v, tab: withEndFailure(v.tab, failure), redraws: v.redraws + 1 }));
+      },
     );
   };
+
+  const onEnd = () => (run.shown === INDEX_TAB ? loadIndexPage() : loadTabPage());
 
   const onScroll = (top: number) => {
     const down = top > lp(TABS_HIDE_SCROLL);

@@ -8,6 +8,7 @@ import { px } from '../grid/tileParts';
 import { HomeCarousel } from './HomeCarousel';
 import { COLLECTIONS_TAB, type HomeEntry, type Length } from './homeModel';
 import { Shortcuts } from './Shortcuts';
+import { ListEndFailed, LoadFailed } from '../../nav/LoadFailed';
 import { StarsHeader, StarsRow } from './StarsRow';
 
 export const length = ([unit, value]: Length) => (unit === 'w' ? w(value) : h(value));
@@ -86,6 +87,14 @@ function EntryView({ entry }: { entry: HomeEntry }) {
             <BigSpinner size={w(6)} />
           </div>
         </div>
+      );
+    case 'failed':
+      // A tab's first page leaves the focus in the tab row, where the viewer is choosing a tab:
+      // Retry is one move down.
+      return entry.end ? (
+        <ListEndFailed class="home-more-failed" onRetry={entry.retry} />
+      ) : (
+        <LoadFailed class="home-tab-failed" onRetry={entry.retry} takeFocus={false} height={h(60)} />
       );
   }
 }

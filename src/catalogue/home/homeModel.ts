@@ -32,7 +32,19 @@ export type HomeEntry =
   | { kind: 'starsHeader'; key: string }
   | { kind: 'stars'; key: string; stars: ContentItem[] }
   | { kind: 'swiper'; key: string; horizontal: ContentItem[]; vertical: ContentItem[] }
-  | { kind: 'loading'; key: string };
+  | { kind: 'loading'; key: string }
+  | FailedEntry;
+
+/**
+ * A page that did not come: a tab's first page (in place of its content) or a further page (at the
+ * end of the list, `end`). `retry` asks again; the entry stays until the page arrives.
+ */
+export interface FailedEntry {
+  kind: 'failed';
+  key: string;
+  end: boolean;
+  retry: () => void;
+}
 
 export const HOME_BACKGROUND = 0xff0e0e0f;
 /** Tab position of the built-in tab. */
@@ -189,4 +201,24 @@ export function furtherTabEntry(
 
 export function loadingEntry(key: string): HomeEntry {
   return { kind: 'loading', key };
+}
+
+export function failedEntry(key: string, end: boolean, retry: () => void): FailedEntry {
+  return { kind: 'failed', key, end, retry };
+}
+
+/** The entries without a failed further page at their end. */
+export function withoutEndFailure(entries: HomeEntry[]): HomeEntry[] {
+  const last = entries[entries.length - 1];
+  return last?.kind === 'failed' && last.end ? entries.slice(0, -1) : entries;
+}
+
+/**
+ * The entries ending with `failure`. One already there is kept as it is, so that its Retry (which
+ * may hold the focus) stays in place while the page is asked again.
+ */
+export function withEndFailure(entries: HomeEntry[], failure: FailedEntry): HomeEntry[] {
+  const last = entries[entries.length - 1];
+  if (last?.kind === 'failed' && last.end) return entries;
+  return [...entries, failure];
 }

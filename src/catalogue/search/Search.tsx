@@ -16,6 +16,8 @@ import { fetchSearchStart } from '../../api/browse';
 import type { ListAnswer, SearchTab } from '../../api/answers/browse';
 import type { ContentItem } from '../grid/contentItem';
 import { EndOfList } from '../grid/EndOfList';
+import { ListEndFailed, LoadFailed } from '../../nav/LoadFailed';
+import { onNetworkBack } from '../../core/reachability';
 import { Grid } from '../grid/Grid';
 import { px } from '../grid/tileParts';
 import { QueryText } from './queryText';
@@ -44,6 +46,10 @@ interface SearchState {
   pages: ContentItem[][];
   /** Bumped to draw again (which arms the end-of-list watcher after a failed page). */
   version: number;
+  /** Page 1 of the current listing failed: the results say so and Retry asks it again. */
+  firstFailed: (() => void) | null;
+  /** A further page failed: the results end with a retry. */
+  moreFailed: boolean;
 }
 
 const asItems = (a: ListAnswer) => a.list as ContentItem[];
@@ -56,6 +62,8 @@ export function Search(props: { args: RouteArgs }) {
     tab: int(props.args.tab, 0, 'search "tab"'),
     pages: [],
     version: 0,
+    firstFailed: null,
+    moreFailed: false,
   }));
   const query = useMemo(() => new QueryText(), []);
   // Page 1 on opening: "search/0" (tab 0, no key) in search mode, the mode's own request otherwise.
@@ -63,23 +71,46 @@ export function Search(props: { args: RouteArgs }) {
   const tabRef = useRef(state.tab);
   tabRef.current = state.tab;
 
-  const showFirstPage = (listing: Listing, request: Promise<ListAnswer>) => {
-    request.then(
+  /** The tabs of "search/0" failed (outside search mode, where they are page 1 as well). */
+  const tabsFailed = useRef(false);
+
+  /** Page 1 of `listing` failed: the results say so, and Retry asks it again as a fresh page 1. */
+  const firstPageFailed = (listing: Listing, again: (listing: Listing) => void) => (e: unknown) => {
+    if (!paging.isCurrent(listing)) return;
+    console.warn(`search: page 1 of mode ${type} failed; it is asked again on Retry`, e);
+    const retry = () => {
+      if (!paging.isCurrent(listing)) return;
+      if (tabsFailed.current) loadStart();
+      again(paging.restart(listing.tab, listing.query));
+    };
+    setState((s) => ({ ...s, pages: [], firstFailed: retry, moreFailed: false }));
+  };
+
+  const showFirstPage = (listing: Listing, request: (listing: Listing) => Promise<ListAnswer>) => {
+    request(listing).then(
       (answer) => {
-        if (paging.firstPageArrived(listing)) setState((s) => ({ ...s, pages: [asItems(answer)] }));
+        if (paging.firstPageArrived(listing))
+          setState((s) => ({ ...s, pages: [asItems(answer)], firstFailed: null, moreFailed: false }));
       },
-      (e) => console.warn(`search: page 1 of mode ${type} failed; the results stay as they were`, e),
+      firstPageFailed(listing, (next) => showFirstPage(next, request)),
     );
   };
+
+  const typedRequest = (listing: Listing) => firstPageRequest(type, listing.tab, listing.query);
 
   /** A fresh page 1 for the current tab and query; older answers are dropped from now on. */
   const post = () => {
     const listing = paging.restart(tabRef.current, query.get());
-    showFirstPage(listing, firstPageRequest(type, listing.tab, listing.query));
+    setState((s) => (s.moreFailed ? { ...s, moreFailed: false } : s));
+    showFirstPage(listing, typedRequest);
   };
 
-  useEffect(() => {
-    const opening = paging.listing;
+  /**
+   * "search/0": the tabs, and in search mode page 1 of the selected tab as well. Outside search mode
+   * a failure leaves the tabs out until the results' Retry or the network's return asks again.
+   */
+  const loadStart = (opening: Listing = paging.listing) => {
+    tabsFailed.current = false;
     fetchSearchStart().then(
       (answer) => {
         // Shown as selected without another request; a press on it reloads with its id.
@@ -95,20 +126,35 @@ export function Search(props: { args: RouteArgs }) {
         if (!answer.list) {
           console.warn('search: "search/0" has no "list"; the results stay as they were');
         } else if (paging.firstPageArrived(opening)) {
-          setState((s) => ({ ...s, pages: [answer.list as ContentItem[]] }));
+          setState((s) => ({ ...s, pages: [answer.list as ContentItem[]], firstFailed: null }));
         }
       },
-      (e) => console.warn('search: "search/0" failed; no tabs', e),
+      (e) => {
+        if (type === MODE.search) return firstPageFailed(opening, (next) => loadStart(next))(e);
+        console.warn('search: "search/0" failed; no tabs until it is asked again', e);
+        tabsFailed.current = true;
+      },
     );
-    const request = openingRequest(type, state.tab);
-    if (request) showFirstPage(opening, request);
-    if (!showsKeyboard(type)) return;
+  };
+
+  useEffect(() => {
+    const opening = paging.listing;
+    loadStart(opening);
+    if (type !== MODE.search && openingRequest(type, state.tab)) {
+      // Asked again on Retry with the tab it was first asked with.
+      const tab = state.tab;
+      showFirstPage(opening, () => openingRequest(type, tab)!);
+    }
+    // Tabs left out after a failure come once the network is back.
+    const offBack = onNetworkBack(() => tabsFailed.current && loadStart());
+    if (!showsKeyboard(type)) return offBack;
     let timer = 0;
     const off = query.listen(() => {
       clearTimeout(timer);
       timer = window.setTimeout(post, QUERY_DEBOUNCE_MS);
     });
     return () => {
+      offBack();
       off();
       clearTimeout(timer);
     };
@@ -129,12 +175,15 @@ export function Search(props: { args: RouteArgs }) {
     furtherPageRequest(type, listing.tab, listing.query, page).then(
       (answer) => {
         if (paging.pageArrived(listing, answer.list.length)) {
-          setState((s) => ({ ...s, pages: s.pages.concat([asItems(answer)]) }));
+          setState((s) => ({ ...s, pages: s.pages.concat([asItems(answer)]), moreFailed: false }));
+        } else if (paging.isCurrent(listing)) {
+          setState((s) => (s.moreFailed ? { ...s, moreFailed: false } : s));
         }
       },
       (e) => {
-        console.warn(`search: page ${page} failed; it is asked again at the next end report`, e);
-        if (paging.pageFailed(listing, page)) setState((s) => ({ ...s, version: s.version + 1 }));
+        console.warn(`search: page ${page} failed; it is asked again when the list end is reached`, e);
+        if (paging.pageFailed(listing, page))
+          setState((s) => ({ ...s, version: s.version + 1, moreFailed: true }));
       },
     );
   };
@@ -173,11 +222,17 @@ export function Search(props: { args: RouteArgs }) {
                     <div style={{ height: px(h(5)) }} />
                   </>
                 ) : null}
-                {pages.map((items, i) => (
-                  <div key={i} class="search-page">
-                    {grid(items)}
-                  </div>
-                ))}
+                {state.firstFailed ? (
+                  // Typing goes on: in search mode the keyboard keeps the focus; Retry is a move away.
+                  <LoadFailed class="search-failed" onRetry={state.firstFailed} takeFocus={!keyboard} />
+                ) : (
+                  pages.map((items, i) => (
+                    <div key={i} class="search-page">
+                      {grid(items)}
+                    </div>
+                  ))
+                )}
+                {state.moreFailed && !state.firstFailed ? <ListEndFailed onRetry={onEnd} /> : null}
               </div>
             </EndOfList>
           </div>

@@ -10,14 +10,19 @@ import { registerScreen } from '../../nav/routes';
 import { fetchStarsPage } from '../../api/browse';
 import type { ContentItem } from '../grid/contentItem';
 import { repeatsFirstId } from '../grid/gridRules';
-import { Pager, type FirstPageFailure } from '../grid/Pager';
-import { LoadFailed } from '../../nav/LoadFailed';
+import { Pager, type PageFailure } from '../grid/Pager';
+import { ListEndFailed, LoadFailed } from '../../nav/LoadFailed';
 import { px } from '../grid/tileParts';
 import { StarCard } from './StarCard';
 
 const loadStars = (page: number) => fetchStarsPage(page).then((a) => a.list as ContentItem[]);
 
-function starsPage(stars: ContentItem[], _page: number, failure: FirstPageFailure | null) {
+function starsPage(
+  stars: ContentItem[],
+  _page: number,
+  failure: PageFailure | null,
+  more: PageFailure | null,
+) {
   if (failure) return <LoadFailed onRetry={failure.retry} height={h(100)} />;
   const gap = px(w(1.4));
   const first = stars[0];
@@ -35,6 +40,7 @@ function starsPage(stars: ContentItem[], _page: number, failure: FirstPageFailur
             </div>
           ))}
         </div>
+        {more ? <ListEndFailed onRetry={more.retry} /> : null}
       </div>
     </div>
   );

@@ -8,12 +8,11 @@
  */
 import { useEffect, useRef } from 'preact/hooks';
 import { fetchLiveChannels, type LiveChannel } from '../../api/live';
-import { white } from '../../core/color';
 import { EventBus } from '../../core/eventBus';
 import { CENTRED } from '../../core/layout';
-import { device, h, lp, w } from '../../core/state';
+import { device, h, w } from '../../core/state';
 import { BaseWidget } from '../../nav/BaseWidget';
-import { Link } from '../../nav/Link';
+import { LoadFailed } from '../../nav/LoadFailed';
 import { Navbar } from '../../nav/Navbar';
 import { useBackInterceptor } from '../../nav/navigator';
 import { useRawKeys } from '../../nav/rawKeys';
@@ -29,34 +28,6 @@ import { VideoBox } from './VideoBox';
 const PADDING_ANIMATION_MS = 200;
 
 type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; channels: LiveChannel[] };
-
-function ListFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div
-      class="tv-list-failed"
-      style={{ ...CENTRED, flexDirection: 'column', height: `${h(70)}px`, color: white(0.7) }}
-    >
-      <div dir="rtl" style={{ fontSize: `${w(1.6)}px` }}>
-        {tvText(TV_TEXT.listFailed)}
-      </div>
-      <div style={{ height: `${h(4)}px` }} />
-      <Link class="tv-retry" autofocus onPress={onRetry}>
-        <div
-          dir="rtl"
-          style={{
-            padding: `${h(1.5)}px ${w(3)}px`,
-            borderRadius: `${lp(100)}px`,
-            background: white(0.1),
-            color: 'white',
-            fontSize: `${w(1.4)}px`,
-          }}
-        >
-          {tvText(TV_TEXT.retry)}
-        </div>
-      </Link>
-    </div>
-  );
-}
 
 export function Tv() {
   const live = useLivePlayer();
@@ -102,15 +73,20 @@ export function Tv() {
     return true;
   });
 
+  const asking = useRef(false);
+  /** Asks for the list; after a failure the message and its Retry (holding the focus) stay until it comes. */
   const load = () => {
-    setList({ kind: 'loading' });
+    if (asking.current) return;
+    asking.current = true;
     fetchLiveChannels().then(
       (channels) => {
+        asking.current = false;
         if (!mounted.current) return;
         setList({ kind: 'ready', channels });
         setVideo(channels, 0);
       },
       (e: unknown) => {
+        asking.current = false;
         console.warn('live: the channel list could not be loaded', e);
         setList({ kind: 'failed' });
       },
@@ -144,7 +120,9 @@ export function Tv() {
       </div>
     );
   } else if (list.kind === 'failed') {
-    content = <ListFailed onRetry={load} />;
+    content = (
+      <LoadFailed class="tv-list-failed" message={TV_TEXT.listFailed} onRetry={load} height={h(70)} />
+    );
   } else {
     const channels = list.channels;
     content = (

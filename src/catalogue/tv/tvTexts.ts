@@ -12,6 +12,5 @@ export const TV_TEXT = {
   errorTitle: 'خاتالىق ئۇچۇر',
   errorContent: 'يۈكلەش مەغلۇپ بولدى، باشقا قانالنى سىناپ بېقىڭ',
   listFailed: 'قانال تىزىملىكىنى يۈكلىگىلى بولمىدى',
-  retry: 'قايتا سىناش',
   noChannels: 'ھازىرچە قانال يوق',
 } as const;

@@ -1,13 +1,14 @@
 /**
- * The episode panel after a failed answer: the error text shows, the focus frame hides (nothing in
- * the panel can be focused), and Back gives the focus back to the detail screen below.
+ * The episode panel after a failed answer: the error text shows with a focused Retry (the panel's
+ * frame around it), Retry asks again and shows the groups, and Back gives the focus back to the
+ * detail screen below.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Detail } from '../../../src/catalogue/detail/Detail';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { fakeApi } from '../fakeServer';
-import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
+import { focusedText, mountApp, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
@@ -59,9 +60,11 @@ describe('episode panel after a failed answer', () => {
     ['an answer that is not a list of groups', { data: { groups: 'no' } }, false],
     ['an answer that is no envelope', { raw: 'not base64 at all!' }, false],
   ])('%s', async (_case, answer, alerts) => {
+    let failing = true;
     api = fakeApi((r) => {
       if (r.path === `details/${ID}`) return { data: details };
-      if (r.path === `details/series/${ID}`) return answer;
+      if (r.path === `details/series/${ID}`)
+        return failing ? answer : { data: [{ title: '1-20', item: details.series.list }] };
       return { data: null };
     });
     app = mountApp(() => <Detail id={ID} />);
@@ -77,20 +80,34 @@ describe('episode panel after a failed answer', () => {
     }
     const panel = await until(() => document.querySelector<HTMLElement>('.series-panel'));
     await until(() => panel.textContent!.includes('Error loading data'), 5000);
-    // Nothing in the panel takes the focus, and no frame is drawn anywhere.
-    await sleep(400);
-    expect(panel.querySelector('[data-link]')).toBeNull();
-    expect(frameShown(panelFrame())).toBe(false);
-    for (const frame of document.querySelectorAll<HTMLElement>('[data-testid="focus-frame"]')) {
-      expect(frameShown(frame)).toBe(false);
-    }
-    // The arrows do nothing harmful; Back leaves.
-    await userEvent.keyboard('{ArrowDown}');
+    // Retry holds the focus, inside the panel, and the panel's frame is drawn around it.
+    await until(() => focusedLink().includes('load-failed-retry') && panel.contains(document.activeElement));
+    await until(() => frameShown(panelFrame()), 3000);
+
+    // Retry asks again; the groups come and their first episodes show.
+    failing = false;
+    await userEvent.keyboard('{Enter}');
+    await until(() => panel.querySelectorAll('.series-item').length === 20, 5000);
+    expect(panel.querySelector('.load-failed')).toBeNull();
+    await until(() => panel.contains(document.activeElement));
+
+    // Back leaves.
     await userEvent.keyboard('{Escape}');
     await until(() => !document.querySelector('.series-panel'));
     await until(() => focusedLink().includes('episode-more'));
-    // The detail screen's frame is drawn again, around the focused link.
     const frame = document.querySelector<HTMLElement>('[data-testid="focus-frame"]');
     await until(() => frameShown(frame), 3000);
+  });
+
+  it('Back leaves the failed panel', async () => {
+    api = fakeApi((r) => (r.path === `details/${ID}` ? { data: details } : { raw: 'not base64 at all!' }));
+    app = mountApp(() => <Detail id={ID} />);
+    const more = await until(() => document.querySelector<HTMLElement>('.episode-more [data-link]'));
+    more.focus();
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedLink().includes('load-failed-retry'), 5000);
+    await userEvent.keyboard('{Escape}');
+    await until(() => !document.querySelector('.series-panel'));
+    await until(() => focusedLink().includes('episode-more'));
   });
 });

@@ -7,6 +7,7 @@ import { LOAD_FAILED_TEXT } from '../../../src/nav/LoadFailed';
 import { t } from '../../../src/core/t';
 import { registerScreen } from '../../../src/nav/routes';
 import { http } from '../../../src/core/http';
+import { isMap } from '../../../src/api/read';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
 import { encryptText } from '../../fakes/envelope';
@@ -32,7 +33,7 @@ function Page() {
           </Link>
           <Wait
             request={() => http('details/1')}
-            builder={(d) => <div class="answer">{String(d?.title)}</div>}
+            builder={(d) => <div class="answer">{String(isMap(d) ? d.title : undefined)}</div>}
           />
         </div>
       }

@@ -4,6 +4,8 @@ import { userEvent } from 'vitest/browser';
 import { Link } from '../../../src/nav/Link';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Wait } from '../../../src/nav/Wait';
+import { LOAD_FAILED_TEXT } from '../../../src/nav/LoadFailed';
+import { noteRequestOutcome } from '../../../src/core/reachability';
 import { feedBack } from '../../../src/nav/ErrorPage';
 import { t } from '../../../src/core/t';
 import { focusedText, mountApp, sleep, until, type Mounted } from '../harness';
@@ -67,9 +69,42 @@ describe('Wait', () => {
     expect(s.calls()).toBe(2);
   });
 
-  it('shows the error text of a failed request', async () => {
-    app = mountApp(() => <Owner keep request={() => Promise.reject(new Error('boom'))} />);
+  it('shows the error text of a failed request with a focused Retry that asks again', async () => {
+    let calls = 0;
+    const request = () => (++calls === 1 ? Promise.reject(new Error('boom')) : Promise.resolve('answer 2'));
+    app = mountApp(() => <Owner keep request={request} />);
     await until(() => document.body.textContent?.includes('Error loading data: Error: boom'));
+    expect(document.querySelector('.load-failed-message')?.textContent).toBe(t(LOAD_FAILED_TEXT.message));
+    await until(() => focusedText() === t(LOAD_FAILED_TEXT.retry));
+    await userEvent.keyboard('{Enter}');
+    await until(() => document.querySelector('.answer')?.textContent === 'answer 2');
+    expect(calls).toBe(2);
+    expect(document.querySelector('.load-failed')).toBeNull();
+    // The focus stays on the screen.
+    await until(() => focusedText() === 'rebuild 0');
+  });
+
+  it.each([
+    ['the browser goes online', () => window.dispatchEvent(new Event('online'))],
+    [
+      'another request is answered after a lost one',
+      () => {
+        noteRequestOutcome(false);
+        noteRequestOutcome(true);
+      },
+    ],
+  ])('a failed request is asked again once by itself when %s', async (_name, back) => {
+    let calls = 0;
+    const request = () =>
+      ++calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve('back');
+    app = mountApp(() => <Owner keep request={request} />);
+    await until(() => document.querySelector('.load-failed'));
+    back();
+    await until(() => document.querySelector('.answer')?.textContent === 'back');
+    // Once: coming back again asks nothing more.
+    back();
+    await sleep(50);
+    expect(calls).toBe(2);
   });
 });
 

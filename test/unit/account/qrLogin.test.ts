@@ -8,6 +8,13 @@ import { Config } from '../../../src/core/config';
 import { http } from '../../../src/core/http';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { nativeSide } from '../../../src/platform/channels';
+import { noteRequestOutcome } from '../../../src/core/reachability';
+
+/** A request finds the server again after one that did not. */
+const networkBack = () => {
+  noteRequestOutcome(false);
+  noteRequestOutcome(true);
+};
 
 const mockHttp = vi.mocked(http);
 const PARAMS = {
@@ -82,14 +89,46 @@ describe('the QR login', () => {
     expect(native.map(([m]) => m)).toEqual(['loginQr', 'destroy', 'loginQr', 'destroy']);
   });
 
-  it('starts nothing and sets no renewal when the parameters do not arrive', async () => {
+  it('asks for the parameters again on the next beat when they do not arrive, and not after stop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mockHttp.mockRejectedValueOnce(new TypeError('offline')).mockRejectedValueOnce(new TypeError('offline'));
+    const f = flow();
+    f.start();
+    await flush();
+    expect(native).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(native).toEqual([]);
+    // The second wait is longer; then the parameters come and the library starts.
+    vi.advanceTimersByTime(1999);
+    await flush();
+    expect(native).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(native.map(([m]) => m)).toEqual(['loginQr']);
+    f.stop();
+
+    mockHttp.mockRejectedValueOnce(new TypeError('offline'));
+    const g = flow();
+    g.start();
+    await flush();
+    g.stop();
+    const asked = mockHttp.mock.calls.length;
+    vi.advanceTimersByTime(60_000);
+    networkBack();
+    await flush();
+    expect(mockHttp.mock.calls.length).toBe(asked);
+  });
+
+  it('asks again at once when the network comes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mockHttp.mockRejectedValueOnce(new TypeError('offline'));
     const f = flow();
     f.start();
     await flush();
-    expect(native).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
+    networkBack();
+    await flush();
+    expect(native.map(([m]) => m)).toEqual(['loginQr']);
     f.stop();
   });
 

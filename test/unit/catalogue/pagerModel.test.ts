@@ -6,7 +6,8 @@ type Step =
   | ['arrive', number, unknown, boolean]
   | ['fail', number]
   | ['retry', boolean]
-  | ['failed?', boolean];
+  | ['failed?', boolean]
+  | ['more failed?', boolean];
 
 /** Runs reports and arrivals in order; each step states what it must return. */
 function run(steps: Step[]) {
@@ -16,6 +17,7 @@ function run(steps: Step[]) {
     else if (step[0] === 'fail') m.failed(step[1]);
     else if (step[0] === 'retry') expect(m.retry(), 'retry').toBe(step[1]);
     else if (step[0] === 'failed?') expect(m.firstFailed, 'page 1 failed').toBe(step[1]);
+    else if (step[0] === 'more failed?') expect(m.moreFailed, 'a later page failed').toBe(step[1]);
     else expect(m.arrived(step[1], step[2]), `page ${step[1]}`).toBe(step[3]);
   }
   return m;
@@ -60,8 +62,11 @@ describe('pager pages', () => {
         ['arrive', 1, [1], true],
         ['report', 2],
         ['fail', 2],
+        ['more failed?', true],
         ['report', 2],
+        ['more failed?', true],
         ['arrive', 2, [7], true],
+        ['more failed?', false],
         ['report', 3],
       ],
       [1, 7],
