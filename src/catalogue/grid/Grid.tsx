@@ -25,8 +25,20 @@ export const Grid = {
    * A scrolling row of wide pictures w(30) × w(16), item 0 at the right. `tab` goes to the header's
    * "Search" arguments; -4 makes every tile open its collection. `link` is the tiles' route ("Detail").
    */
-  v3(items: ContentItem[], tab: number, options: { link?: string; title?: string | null } = {}) {
-    return <WideRow items={items} tab={tab} link={options.link} title={options.title} />;
+  v3(
+    items: ContentItem[],
+    tab: number,
+    options: { link?: string; title?: string | null; initialFocus?: boolean } = {},
+  ) {
+    return (
+      <WideRow
+        items={items}
+        tab={tab}
+        link={options.link}
+        title={options.title}
+        initialFocus={options.initialFocus}
+      />
+    );
   },
 
   /** Posters w(13) × w(19) times `scale` (default 1), with a focusable message when empty. */

@@ -17,6 +17,8 @@ export interface WideRowProps {
   link?: string;
   /** Section title; its header opens the list of collections. */
   title?: string | null;
+  /** Item 0 asks for the first focus (true); false where another element of the screen takes it. */
+  initialFocus?: boolean;
 }
 
 /** Room for the focused tile's growth, so that the row's scroll box does not cut it. */
@@ -51,7 +53,7 @@ function WideRowView(props: WideRowProps) {
             <Link
               route={link}
               args={wideTileArgs(item, props.tab)}
-              autofocus={repeatsFirstId(item, first)}
+              autofocus={props.initialFocus !== false && repeatsFirstId(item, first)}
               class="tile tile-wide"
             >
               {picture({ src: item.img, width: w(30), height: w(16) })}

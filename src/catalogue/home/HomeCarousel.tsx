@@ -1,6 +1,6 @@
 /**
- * The home page's banner carousel. Pressing it opens the title of the banner on show, directly (no login
- * status check); a guest is asked to log in first.
+ * The home page's banner carousel, which takes the page's first focus. Pressing it opens the title of
+ * the banner on show, directly (no login status check); a guest is asked to log in first.
  */
 import { useRef } from 'preact/hooks';
 import { DATA, w } from '../../core/state';
@@ -30,7 +30,7 @@ export function HomeCarousel({ banners }: { banners: ContentItem[] }) {
     else console.warn('home: the banner on show has no title to open');
   };
   return (
-    <Link onPress={press} class="home-carousel">
+    <Link onPress={press} class="home-carousel" autofocus>
       <div style={{ height: px(w(25.4)) }}>
         <Carousel banners={banners} onIndexChange={(i) => (current.current = i)} />
       </div>

@@ -54,7 +54,14 @@ function EntryView({ entry }: { entry: HomeEntry }) {
     case 'top':
       return <TopRow banners={entry} />;
     case 'collections':
-      return Grid.v3(entry.items, COLLECTIONS_TAB, { title: entry.title, link: 'Search' });
+      // The banner takes the first focus: the first screen holds the bar, the shortcuts and the
+      // banner, but not the whole collections row too, and scrolling to it would slide the bar over
+      // the shortcuts.
+      return Grid.v3(entry.items, COLLECTIONS_TAB, {
+        title: entry.title,
+        link: 'Search',
+        initialFocus: false,
+      });
     case 'v1':
       return (
         <GridV1

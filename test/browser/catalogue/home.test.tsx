@@ -5,7 +5,16 @@ import { DATA, guestRecord, w } from '../../../src/core/state';
 import { _httpCache } from '../../../src/core/http';
 import { fakeApi, type FakeRequest } from '../fakeServer';
 import { mountApp, sleep, until, type Mounted } from '../harness';
-import { TAB_A, TAB_B, focusedCaption, homeList, indexAnswer, items, tabAnswer } from './homeFixtures';
+import {
+  TAB_A,
+  TAB_B,
+  focusedCaption,
+  homeList,
+  indexAnswer,
+  items,
+  tabAnswer,
+  downToCollections,
+} from './homeFixtures';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
@@ -45,30 +54,37 @@ const key = async (k: string, wait = 40) => {
 const paths = () => api!.requests.map((r) => r.path);
 
 describe('home page', () => {
-  it('builds the built-in tab from "index" and gives the first focus to the right-most collection', async () => {
+  it('builds the built-in tab from "index"; the banner takes the first focus, Down the right-most collection', async () => {
     serve();
+    // Every picture address as it is asked for: the test serves no pictures, so each soon fails and
+    // its <img> goes.
+    const asked = new Set<string>();
+    const collect = setInterval(
+      () => document.querySelectorAll('img').forEach((i) => asked.add(i.getAttribute('src') ?? '')),
+      4,
+    );
+    const askedFor = (pattern: RegExp) => until(() => [...asked].find((src) => pattern.test(src)));
     app = mountApp(() => <Home />);
-    await until(() => document.querySelector('.tile-wide'));
-    await until(() => focusedCaption() === '' && document.activeElement?.closest('.tile-wide'));
-    // Reversed: the server's last collection is the right-most tile and takes the focus.
+    const widePicture = await askedFor(/collection\/4\.svg/);
+    await until(() => document.activeElement?.closest('.home-carousel'));
+    // Tabs from "index": the built-in one first.
+    expect(DATA.tabs.map((t) => t.id)).toEqual([0, TAB_A, TAB_B]);
+    expect(document.querySelectorAll('.nav-tabs [data-link]').length).toBe(3);
+    expect(Array.from(document.querySelectorAll('.shortcut')).map((e) => e.textContent)).toHaveLength(5);
+    await key('{ArrowDown}');
+    await until(() => document.activeElement?.closest('.tile-wide'));
+    // Reversed: the server's last collection is the right-most tile.
     const wide = Array.from(document.querySelectorAll<HTMLElement>('.tile-wide'));
     const focused = document.activeElement!.closest('.tile-wide')!;
     expect(focused).toBe(wide[0]);
     expect(Math.max(...wide.map((e) => e.getBoundingClientRect().right))).toBe(
       focused.getBoundingClientRect().right,
     );
-    expect(focused.querySelector('img')!.getAttribute('src')).toContain(
-      'collection/4.svg?size=' + Math.ceil(w(30) * 2),
-    );
+    expect(widePicture).toContain('collection/4.svg?size=' + Math.ceil(w(30) * 2));
 
-    // Tabs from "index": the built-in one first.
-    expect(DATA.tabs.map((t) => t.id)).toEqual([0, TAB_A, TAB_B]);
-    expect(document.querySelectorAll('.nav-tabs [data-link]').length).toBe(3);
-    expect(Array.from(document.querySelectorAll('.shortcut')).map((e) => e.textContent)).toHaveLength(5);
     // Posters are asked for at twice their shown width; the first newest grid ends with a more tile.
     // Built lazily, just after the first screenful.
-    const poster = await until(() => document.querySelector('.grid-portrait .tile-small img'));
-    expect(poster.getAttribute('src')).toMatch(
+    expect(await askedFor(/poster\/100\.svg/)).toMatch(
       new RegExp(`poster/100\\.svg\\?size=${Math.ceil(w(17.3) * 2)}$`),
     );
     expect(document.querySelector('.grid-portrait .tile-more')).not.toBeNull();
@@ -80,12 +96,13 @@ describe('home page', () => {
     });
     expect(stars.map((s) => s.textContent)).toEqual(['t500', 't501', 't502', 't503', 't504', 't505']);
     expect(paths().filter((p) => !p.startsWith('index?page='))).toEqual(['index']);
+    clearInterval(collect);
   });
 
   it('moves the focus through the carousel and a poster grid; the carousel advances without taking the focus', async () => {
     serve();
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     await sleep(250);
     await key('{ArrowUp}');
     expect(document.activeElement!.closest('.home-carousel')).not.toBeNull();
@@ -132,7 +149,7 @@ describe('home page', () => {
   it('switches tabs through the navigation bar and shows the built-in tab again without a request', async () => {
     serve();
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     await sleep(250);
     await key('{ArrowUp}', 250);
     await key('{ArrowUp}', 250);
@@ -173,7 +190,7 @@ describe('home page', () => {
   it('shows the tab row again as soon as the focus heads back to the top, so that Up reaches it', async () => {
     serve();
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     await sleep(250);
     for (let i = 0; i < 3; i++) await key('{ArrowDown}', 250);
     expect(document.querySelector<HTMLElement>('.home-content .lazy-list')!.scrollTop).toBeGreaterThan(250);

@@ -9,7 +9,7 @@ import { registerScreen } from '../../../src/nav/routes';
 import { exitApp } from '../../../src/platform/device';
 import { fakeApi } from '../fakeServer';
 import { mountApp, sleep, until, type Mounted } from '../harness';
-import { focusedCaption, homeList, indexAnswer, items } from './homeFixtures';
+import { focusedCaption, homeList, indexAnswer, items, downToCollections } from './homeFixtures';
 
 vi.mock('../../../src/platform/device', async (original) => ({
   ...(await original<typeof import('../../../src/platform/device')>()),
@@ -54,7 +54,7 @@ const key = async (k: string, wait = 250) => {
 describe('home and the screens it opens', () => {
   it('lands on the tile that opened a screen, at the same scroll position, with the same tile', async () => {
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     await sleep(250);
     for (let i = 0; i < 4; i++) await key('{ArrowDown}');
     await key('{ArrowLeft}');
@@ -76,7 +76,7 @@ describe('home and the screens it opens', () => {
 
   it('asks before quitting on Back: "no" keeps the home, "yes" ends the application', async () => {
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     const tile = document.activeElement;
     await key('{Escape}');
     await until(() => document.querySelector('.alert-panel'));

@@ -1,5 +1,7 @@
 /** Answers of a small home page for the browser tests: an "index" with every section, two server tabs. */
+import { userEvent } from 'vitest/browser';
 import { Settings } from '../../../src/core/settings';
+import { until } from '../harness';
 
 const pic = (kind: string, id: number) => `${Settings.imageHost}${kind}/${id}.svg`;
 
@@ -78,4 +80,11 @@ export function focusedCaption(): string {
 
 export function homeList(): HTMLElement {
   return document.querySelector<HTMLElement>('.lazy-list')!;
+}
+
+/** From the home's first focus (the banner) down to the right-most collection. */
+export async function downToCollections(): Promise<void> {
+  await until(() => document.activeElement?.closest('.home-carousel'));
+  await userEvent.keyboard('{ArrowDown}');
+  await until(() => document.activeElement?.closest('.tile-wide'));
 }

@@ -5,7 +5,7 @@ import { _httpCache } from '../../../src/core/http';
 import { DATA, guestRecord, lp } from '../../../src/core/state';
 import { fakeApi } from '../fakeServer';
 import { mountApp, sleep, until, type Mounted } from '../harness';
-import { TAB_A, TAB_B, homeList, indexAnswer, items, tabAnswer } from './homeFixtures';
+import { TAB_A, TAB_B, homeList, indexAnswer, items, tabAnswer, downToCollections } from './homeFixtures';
 
 let app: Mounted | null = null;
 let restore: Array<() => void> = [];
@@ -78,7 +78,7 @@ describe('home further pages', () => {
   it('asks for the next index page near the end, and after an empty page only once the home is redrawn', async () => {
     const api = serve({ 'index?page=3': [] });
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     // This test scrolls the list itself: a focused tile at the top would be brought back into view.
     (document.activeElement as HTMLElement).blur();
 
@@ -123,7 +123,7 @@ describe('home further pages', () => {
   it('drops the answer of a tab passed over, and a late page of a tab that was left', async () => {
     const api = serve();
     app = mountApp(() => <Home />);
-    await until(() => document.activeElement?.closest('.tile-wide'));
+    await downToCollections();
     await sleep(250);
     await key('{ArrowUp}', 250);
     await key('{ArrowUp}', 250);
