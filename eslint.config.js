@@ -82,6 +82,8 @@ export default tseslint.config(
         { name: 'globalThis', message: 'globalThis needs Chromium 71; use window (self in the worker).' },
       ],
       'no-restricted-syntax': ['error', ...floorSyntax],
+      // Raw answers are `unknown` and read through the readers of api/read.ts.
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   // Each layer of src/ imports only the layers below it (scripts/layers.mjs, docs/architecture.md).

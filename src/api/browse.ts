@@ -11,11 +11,14 @@ import {
   type FiltersAnswer,
   type FilterSelection,
   type ListAnswer,
-  type ListingRecord,
   type SearchStartAnswer,
   type SearchTab,
 } from './answers/browse';
-import { TEXT_LIMIT, int, isMap, list, map, mapList, str, type JsonMap } from './read';
+import { readItems, type ContentItem } from './items';
+import { TEXT_LIMIT, int, isMap, map, mapList, str, type JsonMap } from './read';
+
+/** A listing answer as read: every record a content item. */
+export type ItemsAnswer = ListAnswer<ContentItem>;
 
 /** An answer that cannot be read as the listing it should be. */
 export class ListingError extends Error {}
@@ -35,10 +38,10 @@ export function readFilters(data: unknown): FiltersAnswer {
   return { filters: out };
 }
 
-/** The records of a listing answer, kept as the server's maps (the grids read them by key). */
-export function readList(data: unknown, where: string): ListAnswer {
+/** The records of a listing answer, read as content items (the server's further keys kept). */
+export function readList(data: unknown, where: string): ItemsAnswer {
   if (!isMap(data) || !Array.isArray(data.list)) throw new ListingError(`${where}: the answer has no "list"`);
-  return { list: list(data.list, (x) => (isMap(x) ? (x as ListingRecord) : null), `${where} "list"`) };
+  return { list: readItems(data.list, `${where} "list"`) };
 }
 
 function tab(m: JsonMap): SearchTab | null {
@@ -51,7 +54,7 @@ function tab(m: JsonMap): SearchTab | null {
 
 /** "search/0" as read: its tabs, and its first results or null when it has no "list" (logged). */
 export interface SearchStart extends Omit<SearchStartAnswer, 'list'> {
-  list: ListingRecord[] | null;
+  list: ContentItem[] | null;
 }
 
 export function readSearchStart(data: unknown): SearchStart {
@@ -70,14 +73,14 @@ export async function fetchFilters(): Promise<FiltersAnswer> {
 }
 
 /** "filter?page=" n with the selection; memo-cached per page and selection. */
-export async function fetchFilterPage(page: number, selection: FilterSelection): Promise<ListAnswer> {
+export async function fetchFilterPage(page: number, selection: FilterSelection): Promise<ItemsAnswer> {
   const data: Record<string, number> = {};
   for (const dim of FILTER_DIMENSIONS) data[dim] = selection[dim];
   return readList(await http('filter?page=' + segment(page), { data, cache: true }), 'filter');
 }
 
 /** "recommend/" type "?page=" n; memo-cached. */
-export async function fetchRecommendPage(type: number, page: number): Promise<ListAnswer> {
+export async function fetchRecommendPage(type: number, page: number): Promise<ItemsAnswer> {
   return readList(
     await http(`recommend/${segment(type)}?page=${segment(page)}`, { cache: true }),
     'recommend',
@@ -85,7 +88,7 @@ export async function fetchRecommendPage(type: number, page: number): Promise<Li
 }
 
 /** "stars?page=" n; memo-cached. */
-export async function fetchStarsPage(page: number): Promise<ListAnswer> {
+export async function fetchStarsPage(page: number): Promise<ItemsAnswer> {
   return readList(await http('stars?page=' + segment(page), { cache: true }), 'stars');
 }
 
@@ -95,32 +98,32 @@ export async function fetchSearchStart(): Promise<SearchStart> {
 }
 
 /** "search/" tab (page 1) or "search/" tab "?page=" n, with the typed key. */
-export async function fetchSearchPage(tab: number, key: string, page = 1): Promise<ListAnswer> {
+export async function fetchSearchPage(tab: number, key: string, page = 1): Promise<ItemsAnswer> {
   const path = page > 1 ? `search/${segment(tab)}?page=${segment(page)}` : `search/${segment(tab)}`;
   return readList(await http(path, { data: { key } }), 'search');
 }
 
 /** "store/like?type=" tab "&page=" n: the user's list. */
-export async function fetchLikedPage(tab: number, page: number): Promise<ListAnswer> {
+export async function fetchLikedPage(tab: number, page: number): Promise<ItemsAnswer> {
   return readList(await http(`store/like?type=${segment(tab)}&page=${segment(page)}`), 'store/like');
 }
 
 /** "store/view?type=" tab "&page=" n: the watch history. */
-export async function fetchViewedPage(tab: number, page: number): Promise<ListAnswer> {
+export async function fetchViewedPage(tab: number, page: number): Promise<ItemsAnswer> {
   return readList(await http(`store/view?type=${segment(tab)}&page=${segment(page)}`), 'store/view');
 }
 
 /** "groups" (page 1) or "groups?page=" n: the collections. */
-export async function fetchCollectionsPage(page = 1): Promise<ListAnswer> {
+export async function fetchCollectionsPage(page = 1): Promise<ItemsAnswer> {
   return readList(await http(page > 1 ? 'groups?page=' + segment(page) : 'groups'), 'groups');
 }
 
 /** "group/" id: the first titles of one collection. */
-export async function fetchCollectionTitles(id: number): Promise<ListAnswer> {
+export async function fetchCollectionTitles(id: number): Promise<ItemsAnswer> {
   return readList(await http('group/' + segment(id)), 'group');
 }
 
 /** "star/" id: the first titles of one star. */
-export async function fetchStarTitles(id: number): Promise<ListAnswer> {
+export async function fetchStarTitles(id: number): Promise<ItemsAnswer> {
   return readList(await http('star/' + segment(id)), 'star');
 }

@@ -22,6 +22,9 @@ export function readItem(v: unknown): ContentItem | null {
     vip: num(v.vip, 0),
   };
   if (typeof v.desc === 'string') item.desc = str(v.desc, TEXT_LIMIT.long);
+  if (typeof v.career === 'string') item.career = str(v.career, TEXT_LIMIT.title);
+  if (typeof v.movies === 'number') item.movies = num(v.movies);
+  else if (typeof v.movies === 'string') item.movies = str(v.movies, 20);
   read.set(v, item);
   read.set(item, item);
   return item;

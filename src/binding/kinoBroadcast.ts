@@ -1,4 +1,4 @@
-/** A broadcast stream: any number of listeners; an item published while nobody listens is lost. */
+/** A broadcast stream: many listeners at once; an item published while nobody listens is lost. */
 export interface KinoSubscription {
   cancel(): void;
 }

@@ -155,7 +155,7 @@ export async function decodeResponse(body: Uint8Array, enc: ResponseDecrypter): 
 }
 
 export interface Envelope {
-  /** The answer proper: any JSON value, undefined when the member is missing. */
+  /** The answer proper: a JSON value of whatever kind, undefined when the member is missing. */
   data: unknown;
   /** Shown to the user when the status is not 200. */
   message: unknown;

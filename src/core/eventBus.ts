@@ -20,21 +20,24 @@ export interface BusEvents {
 }
 
 export type BusName = keyof BusEvents;
-type Handler<N extends BusName> = (args: BusEvents[N]) => void;
+type Handlers = { [N in BusName]: (args: BusEvents[N]) => void };
+type Handler<N extends BusName> = Handlers[N];
 
-const events = new Map<BusName, Handler<any>>();
+/** Each name's handler, typed by its own name. */
+const events: Partial<Handlers> = {};
 
 export const EventBus = {
   events,
   /** Makes `handler` the handler of `name` and returns the call that removes it again. */
   listen<N extends BusName>(name: N, handler: Handler<N>): () => void {
-    events.set(name, handler);
+    events[name] = handler;
     return () => {
-      if (events.get(name) === handler) events.delete(name);
+      if (events[name] === handler) delete events[name];
     };
   },
   /** Calls the handler of `name` at once, if there is one. */
   emit<N extends BusName>(name: N, options: { args?: BusEvents[N] } = {}): void {
-    events.get(name)?.(options.args as BusEvents[N]);
+    const handler: Handler<N> | undefined = events[name];
+    handler?.(options.args as BusEvents[N]);
   },
 };

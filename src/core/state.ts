@@ -1,7 +1,8 @@
 /** Process-wide values: the global state map, the screen size and the proportional lengths. */
 import { Settings } from './settings';
 
-export type Json = any;
+/** A decoded answer as the server sent it: read it through the readers of api/read.ts. */
+export type Json = unknown;
 export type UserRecord = Record<string, Json> & { id: number };
 export interface TabRecord {
   id: number;

@@ -17,7 +17,8 @@ import { spaced } from '../ui/spacing';
 
 export interface ErrorPageProps {
   reason: string;
-  playData: Record<string, any>;
+  /** The title ("title"), its id ("mid") and the episode id ("id"). */
+  playData: Record<string, unknown>;
   reasons: string[];
 }
 
@@ -115,7 +116,7 @@ export function feedBack(
   ctx: Ctx | null,
   reason: string,
   reasons: string[],
-  playData: Record<string, any>,
+  playData: Record<string, unknown>,
 ): void {
   const nav = ctx ?? navigatorKey.current;
   nav?.push(

@@ -11,15 +11,16 @@ import { navigatorKey } from './navigatorKey';
 import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
 import type { Pressable } from './remoteControl';
-import { LOGIN_GATED, openScreen, type RouteArgs } from './routes';
+import { LOGIN_GATED, openScreen, type RouteArgs, type RouteName } from './routes';
 import { RootNavigator, type RouteEntry } from './rootNavigator';
 import { useRoute } from './routeContext';
 
-export interface LinkProps {
-  route?: string | null;
+export interface LinkProps<N extends RouteName = RouteName> {
+  route?: N | null;
   onFocusChange?: (focused: boolean) => void;
   onPress?: () => void;
-  args?: RouteArgs;
+  /** The route's arguments; a "Detail" link without them does nothing. */
+  args?: RouteArgs<N>;
   children?: ComponentChild;
   /** Shape of the press highlight; highlights are transparent, so it only documents the shape. */
   inkRadius?: number;
@@ -33,11 +34,14 @@ export interface LinkProps {
   innerStyle?: JSX.CSSProperties;
 }
 
-/** Performs the route of a pressed link; returns false when the press callback must not run. */
-export function dispatchRoute(
+/**
+ * Performs the route of a pressed link; returns false when the press callback must not run. The
+ * link's props pair the route with its arguments' type, so the two are handed on together.
+ */
+export function dispatchRoute<N extends RouteName>(
   ctx: Ctx,
-  route: string | null | undefined,
-  args: RouteArgs | undefined,
+  route: N | null | undefined,
+  args: RouteArgs<N> | undefined,
   /** The route the link is drawn in: "Back" closes that one. */
   own?: RouteEntry,
 ): boolean {
@@ -49,7 +53,7 @@ export function dispatchRoute(
       askLogin(ctx);
       return false;
     }
-    openScreen(ctx, 'Detail', args);
+    openScreen<RouteName>(ctx, route, args);
     afterTitleOpened(ctx, ctx instanceof RootNavigator ? ctx.top : undefined);
     return true;
   }
@@ -63,7 +67,7 @@ export function dispatchRoute(
     } else if (ctx.canPop()) ctx.pop();
     return true;
   }
-  openScreen(ctx, route, args);
+  openScreen<RouteName>(ctx, route, args);
   return true;
 }
 
@@ -73,7 +77,7 @@ export function dispatchRoute(
  */
 export const FOCUSED_ATTR = 'data-focused';
 
-export function Link(props: LinkProps) {
+export function Link<N extends RouteName>(props: LinkProps<N>) {
   const node = useRef<Pressable>(null);
   const route = useRoute();
   const routeRef = useRef(route?.entry);

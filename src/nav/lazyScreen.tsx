@@ -25,15 +25,16 @@ export interface StandIn {
 
 interface Lazy {
   load: Loader;
-  factory: ScreenFactory;
+  /** The stand-in's own factory, to tell it from the one the module registers. */
+  factory: unknown;
   loading: Promise<void> | null;
   standIn: StandIn;
 }
 
-const lazy = new Map<string, Lazy>();
+const lazy = new Map<RouteName, Lazy>();
 
 /** Fetches the module of a lazy route (once; a failed fetch is tried again next time). */
-export function loadScreen(name: string): Promise<void> {
+export function loadScreen(name: RouteName): Promise<void> {
   const l = lazy.get(name);
   if (!l) return Promise.resolve();
   if (!l.loading)
@@ -48,12 +49,12 @@ export function loadScreen(name: string): Promise<void> {
 }
 
 /** The factory the module registered, once it is in; null while only the lazy stand-in is there. */
-function realFactory(name: string): ScreenFactory | null {
+function realFactory<N extends RouteName>(name: N): ScreenFactory<N> | null {
   const f = screenFactory(name);
   return f && f !== lazy.get(name)?.factory ? f : null;
 }
 
-function LazyScreen({ name, args }: { name: string; args: RouteArgs }) {
+function LazyScreen<N extends RouteName>({ name, args }: { name: N; args: RouteArgs<N> }) {
   const [state, setState] = useGuardedState<{ failed: boolean; ready: boolean }>({
     failed: false,
     ready: false,
@@ -84,8 +85,8 @@ function LazyScreen({ name, args }: { name: string; args: RouteArgs }) {
  * Registers a route whose screen module is loaded on demand; the module calls `registerScreen` for the
  * same name as it loads, which replaces this stand-in.
  */
-export function registerLazyScreen(name: RouteName, load: Loader, standIn: StandIn = {}): void {
-  const factory: ScreenFactory = (args) => {
+export function registerLazyScreen<N extends RouteName>(name: N, load: Loader, standIn: StandIn = {}): void {
+  const factory: ScreenFactory<N> = (args) => {
     // Loaded meanwhile: the screen itself, with no stand-in frame.
     const real = realFactory(name);
     return real ? real(args) : h(LazyScreen, { name, args });

@@ -3,40 +3,93 @@
  * it is defined; a route whose screen is not registered performs no navigation.
  */
 import type { ComponentChild } from 'preact';
+import type { ContentItem } from '../api/answers/catalogue';
 import type { Ctx } from './navigatorTypes';
 import type { RouteHandle } from './routeContext';
 
-export type RouteArgs = Record<string, any>;
-export type ScreenFactory = (args: RouteArgs) => ComponentChild;
+/** "Detail": a listing record as the server sent it (a tile's own item), or a map holding only its "id". */
+export type DetailArgs = ContentItem | { id: number };
 
-export type RouteName =
-  | 'Back'
-  | 'Detail'
-  | 'Category'
-  | 'changePlayer'
-  | 'Search'
-  | 'Vip'
-  | 'Tv'
-  | 'Us'
-  | 'Stars'
-  | 'Player'
-  | 'User'
-  | 'Login'
-  | 'Home';
+/** "Category": the grid's title and type, its filters by name, and which parts the screen shows. */
+export interface CategoryArgs {
+  title: string;
+  type?: number;
+  category?: number;
+  area?: number;
+  year?: number;
+  vip?: number;
+  /** Show the four filter rows. */
+  filter?: boolean;
+  /** Show the type column. */
+  types?: boolean;
+  /** 1: pages from the filter request; anything else: from the recommendation request. */
+  state?: number;
+  // A grid's filters map adds its entries by name.
+  [filter: string]: string | number | boolean | undefined;
+}
+
+/** "Search": the screen's title, its mode ("type") and the collection, star or list tab it opens. */
+export interface SearchArgs {
+  title: string;
+  type?: number;
+  tab?: number;
+}
+
+/** The title record the player shows; it writes the "play/" answer's title into it. */
+export interface PlayerTitle {
+  id: number;
+  title: string;
+  [key: string]: unknown;
+}
+
+/** The arguments of each route; `undefined` for a route that takes none. */
+export interface RouteArgMap {
+  Back: undefined;
+  Detail: DetailArgs;
+  Category: CategoryArgs;
+  /** The address the engine test plays. */
+  changePlayer: { url: string };
+  /** Or, from a wide row's tile, that collection's record as the server sent it (the screen reads its keys). */
+  Search: SearchArgs | ContentItem;
+  Vip: undefined;
+  Tv: undefined;
+  /** "help": the help page instead of the about page. */
+  Us: { help?: boolean };
+  Stars: undefined;
+  /** "mv": the title (the details answer, or a stand-in with its id); "id": the episode. */
+  Player: { mv: PlayerTitle; id: number };
+  User: undefined;
+  Login: undefined;
+  Home: undefined;
+}
+
+export type RouteName = keyof RouteArgMap;
+export type RouteArgs<N extends RouteName> = RouteArgMap[N];
+/** A screen factory gets its route's arguments with the route's defaults filled in. */
+export type ScreenFactory<N extends RouteName> = (args: RouteArgMap[N]) => ComponentChild;
+/** The arguments a caller passes: left out only where the route takes none or every key is optional. */
+export type ArgsParam<N extends RouteName> = undefined extends RouteArgMap[N]
+  ? [args?: RouteArgMap[N]]
+  : object extends RouteArgMap[N]
+    ? [args?: RouteArgMap[N]]
+    : [args: RouteArgMap[N]];
 
 /** Routes that ask a guest to log in first. */
-export const LOGIN_GATED: ReadonlySet<string> = new Set(['Detail', 'Search', 'Vip', 'User']);
+export const LOGIN_GATED: ReadonlySet<string> = new Set<RouteName>(['Detail', 'Search', 'Vip', 'User']);
 
 /** The values a route reads when its arguments leave a key out. */
-const DEFAULTS: Partial<Record<RouteName, RouteArgs>> = {
+const DEFAULTS: { [N in RouteName]?: Partial<RouteArgMap[N]> } = {
   Category: { type: 0, area: 0, category: 0, vip: 0, year: 0, filter: false, types: false, state: 1 },
   Search: { type: -1, tab: 0 },
 };
 
-const screens = new Map<string, ScreenFactory>();
+/** A factory as the table keeps it: each is stored and looked up under its own route's name. */
+type StoredFactory = (args: RouteArgMap[RouteName]) => ComponentChild;
 
-export function registerScreen(name: RouteName, factory: ScreenFactory): void {
-  screens.set(name, factory);
+const screens = new Map<string, StoredFactory>();
+
+export function registerScreen<N extends RouteName>(name: N, factory: ScreenFactory<N>): void {
+  screens.set(name, factory as StoredFactory);
 }
 
 export function hasScreen(name: string): boolean {
@@ -44,18 +97,23 @@ export function hasScreen(name: string): boolean {
 }
 
 /** The factory registered for `name`, if any. */
-export function screenFactory(name: string): ScreenFactory | undefined {
+export function screenFactory<N extends RouteName>(name: N): ScreenFactory<N> | undefined {
   return screens.get(name);
 }
 
 /** The route's arguments with the defaults of its table filled in. */
-export function routeArguments(name: string, args: RouteArgs | undefined): RouteArgs {
-  return { ...(DEFAULTS[name as RouteName] ?? {}), ...(args ?? {}) };
+export function routeArguments<N extends RouteName>(
+  name: N,
+  args: RouteArgMap[N] | undefined,
+): RouteArgMap[N] {
+  const defaults: Partial<RouteArgMap[N]> | undefined = DEFAULTS[name];
+  // Always a map, even for a route that takes none.
+  return { ...defaults, ...args } as RouteArgMap[N];
 }
 
 /** Opens the screen of `name` as a new page; false when no screen is registered for it. */
-export function openScreen(ctx: Ctx, name: string, args?: RouteArgs): boolean {
-  const factory = screens.get(name);
+export function openScreen<N extends RouteName>(ctx: Ctx, name: N, ...[args]: ArgsParam<N>): boolean {
+  const factory = screenFactory(name);
   if (!factory) {
     console.warn(`route ${name}: no screen registered`);
     return false;
@@ -66,8 +124,8 @@ export function openScreen(ctx: Ctx, name: string, args?: RouteArgs): boolean {
 }
 
 /** Replaces the top route by the screen of `name`; false when no screen is registered for it. */
-export function replaceWithScreen(ctx: Ctx, name: RouteName, args?: RouteArgs): boolean {
-  const factory = screens.get(name);
+export function replaceWithScreen<N extends RouteName>(ctx: Ctx, name: N, ...[args]: ArgsParam<N>): boolean {
+  const factory = screenFactory(name);
   if (!factory) {
     console.warn(`route ${name}: no screen registered`);
     return false;
@@ -78,8 +136,12 @@ export function replaceWithScreen(ctx: Ctx, name: RouteName, args?: RouteArgs): 
 }
 
 /** Puts the screen of `name` in the place of the route of `handle`; false when that has closed. */
-export function replaceRouteWith(handle: RouteHandle, name: RouteName, args?: RouteArgs): boolean {
-  const factory = screens.get(name);
+export function replaceRouteWith<N extends RouteName>(
+  handle: RouteHandle,
+  name: N,
+  ...[args]: ArgsParam<N>
+): boolean {
+  const factory = screenFactory(name);
   if (!factory) {
     console.warn(`route ${name}: no screen registered`);
     return false;
@@ -93,8 +155,12 @@ export function replaceRouteWith(handle: RouteHandle, name: RouteName, args?: Ro
  * when no screen is registered for it. For screens that open another one directly and go on when
  * it closes (the player's preview wall).
  */
-export function pushScreen(ctx: Ctx, name: RouteName, args?: RouteArgs): Promise<unknown> | null {
-  const factory = screens.get(name);
+export function pushScreen<N extends RouteName>(
+  ctx: Ctx,
+  name: N,
+  ...[args]: ArgsParam<N>
+): Promise<unknown> | null {
+  const factory = screenFactory(name);
   if (!factory) {
     console.warn(`route ${name}: no screen registered`);
     return null;

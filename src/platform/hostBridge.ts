@@ -61,12 +61,33 @@ export function encodeHostValue(value: unknown): string {
   return JSON.stringify(value, (_k, v) => (v instanceof Uint8Array ? { $bytes: toBase64(v) } : v));
 }
 
-export function decodeHostValue(text: string): any {
-  return JSON.parse(text, (_k, v) =>
-    v && typeof v === 'object' && typeof v.$bytes === 'string' && Object.keys(v).length === 1
-      ? fromBase64(v.$bytes)
-      : v,
-  );
+export function decodeHostValue(text: string): unknown {
+  return JSON.parse(text, (_k, v: unknown) => {
+    if (!isObject(v) || typeof v.$bytes !== 'string' || Object.keys(v).length !== 1) return v;
+    return fromBase64(v.$bytes);
+  });
+}
+
+type HostMap = Record<string, unknown>;
+
+function isObject(v: unknown): v is HostMap {
+  return !!v && typeof v === 'object';
+}
+
+/** A message of the host: a map, or an empty one when the text holds anything else. */
+function hostMessage(text: string): HostMap {
+  const v = decodeHostValue(text);
+  return isObject(v) && !Array.isArray(v) ? v : {};
+}
+
+/** The error member of a reply or an event: code, message and details as sent. */
+function hostError(v: unknown): { code: string; message: string | null; details?: unknown } | null {
+  if (!isObject(v)) return v ? { code: String(v), message: null } : null;
+  return {
+    code: String(v.code),
+    message: typeof v.message === 'string' ? v.message : null,
+    details: v.details,
+  };
 }
 
 function createTransport(host: HostObject, scope: Record<string, unknown>): HostTransport {
@@ -75,22 +96,23 @@ function createTransport(host: HostObject, scope: Record<string, unknown>): Host
   const post = (msg: unknown) => host.postMessage(encodeHostValue(msg));
 
   scope.hostReply = (text: string) => {
-    const msg = decodeHostValue(text);
-    const p = pending.get(msg.id);
+    const msg = hostMessage(text);
+    const id = typeof msg.id === 'number' ? msg.id : NaN;
+    const p = pending.get(id);
     if (!p) return;
-    pending.delete(msg.id);
+    pending.delete(id);
+    const error = hostError(msg.error);
     enqueue(() => {
-      if (msg.error)
-        p.reject(new PlatformException(String(msg.error.code), msg.error.message, msg.error.details));
+      if (error) p.reject(new PlatformException(error.code, error.message, error.details));
       else p.resolve(msg.result ?? null);
     });
   };
   scope.hostCall = (text: string) => {
-    const msg = decodeHostValue(text);
+    const msg = hostMessage(text);
     // Handed over at once, so that the call keeps its place in the one message queue.
     let answer: Promise<unknown>;
     try {
-      answer = toApp().call(msg.channel, msg.method, msg.args ?? null);
+      answer = toApp().call(String(msg.channel), String(msg.method), msg.args ?? null);
     } catch (e) {
       answer = Promise.reject(e);
     }
@@ -108,12 +130,14 @@ function createTransport(host: HostObject, scope: Record<string, unknown>): Host
     );
   };
   scope.hostEvent = (text: string) => {
-    const msg = decodeHostValue(text);
+    const msg = hostMessage(text);
     const app = appSide;
-    if (!app) return console.warn('host event before any channel listens', msg.channel);
-    if (msg.end) app.event(msg.channel, 'end');
-    else if (msg.error) app.event(msg.channel, 'error', msg.error);
-    else app.event(msg.channel, 'event', { event: msg.event });
+    const channel = String(msg.channel);
+    if (!app) return console.warn('host event before any channel listens', channel);
+    const error = hostError(msg.error);
+    if (msg.end) app.event(channel, 'end');
+    else if (error) app.event(channel, 'error', error);
+    else app.event(channel, 'event', { event: msg.event });
   };
 
   return {

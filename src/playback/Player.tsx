@@ -15,7 +15,7 @@ import { LoadFailed } from '../nav/LoadFailed';
 import { navigatorKey } from '../nav/navigatorKey';
 import { useBackInterceptor, useRouteHandle } from '../nav/navigator';
 import { useRawKeys, type RawKey } from '../nav/rawKeys';
-import { pushScreen, type RouteArgs } from '../nav/routes';
+import { pushScreen, type PlayerTitle, type RouteArgs } from '../nav/routes';
 import { ActionMenu } from './ActionMenu';
 import { CannotPlay } from './CannotPlay';
 import { KinoPanel } from './KinoPanel';
@@ -61,12 +61,13 @@ function PlaybackStopped(props: { message: string | undefined; onBack: () => voi
   );
 }
 
-function routeTitle(args: RouteArgs): Record<string, any> {
-  const mv = args.mv;
-  return mv && typeof mv === 'object' ? mv : { id: 0, title: '' };
+function routeTitle(args: RouteArgs<'Player'>): PlayerTitle {
+  // A route opened without its title (a test, a stray link) plays under a blank one.
+  const mv: unknown = args.mv;
+  return mv && typeof mv === 'object' ? args.mv : { id: 0, title: '' };
 }
 
-export function Player(props: { args: RouteArgs }) {
+export function Player(props: { args: RouteArgs<'Player'> }) {
   const handle = useRouteHandle();
   const [, setVersion] = useState(0);
   const session = useMemo(

@@ -13,6 +13,7 @@ import { isUsable, type PlayData } from '../api/play';
 import { DATA } from '../core/state';
 import { writeProgress } from '../core/progressRecord';
 import { t } from '../core/t';
+import type { PlayerTitle } from '../nav/routes';
 import { HeldSeek } from './heldSeek';
 import { OverlayTimer } from './overlayTimer';
 import { positionDecision, resumeSeconds, type Viewer } from './playerRules';
@@ -86,7 +87,7 @@ export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
 
   constructor(
     /** The route's title record ("id", "title"); the session writes the answer's title into it. */
-    readonly mv: Record<string, any>,
+    readonly mv: PlayerTitle,
     private readonly firstEpisodeId: number,
     private readonly hooks: SessionHooks,
     private readonly deps: SessionDeps<P>,

@@ -50,6 +50,6 @@ describe('host bridge', () => {
   it('carries byte arrays as Base64', () => {
     const text = encodeHostValue({ b: new Uint8Array([0, 255, 7]) });
     expect(text).toBe('{"b":{"$bytes":"AP8H"}}');
-    expect(decodeHostValue(text).b).toEqual(new Uint8Array([0, 255, 7]));
+    expect(decodeHostValue(text)).toEqual({ b: new Uint8Array([0, 255, 7]) });
   });
 });

@@ -3,6 +3,7 @@
  * usable, the status line under the code field, the PUT bodies, the QR login arguments and the
  * token text of a login answer.
  */
+import { TEXT_LIMIT, isMap, str } from '../../api/read';
 import { encodeComponent } from '../../core/formEncoding';
 import type { Json } from '../../core/state';
 
@@ -65,8 +66,8 @@ export interface QrLoginArguments {
 
 /** The "loginQr" arguments from the QR parameters answer, or null when it is not a parameters map. */
 export function qrLoginArguments(answer: Json): QrLoginArguments | null {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const text = (v: unknown) => (v == null ? '' : String(v));
+  if (!isMap(answer)) return null;
+  const text = (v: unknown) => str(v, TEXT_LIMIT.url);
   if (answer.appId == null || answer.nonceStr == null) return null;
   return {
     appid: text(answer.appId),

@@ -11,7 +11,7 @@ import { Settings } from '../../core/settings';
 import { DATA, UI, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
-import type { RouteArgs } from '../../nav/routes';
+import type { RouteArgs, RouteName } from '../../nav/routes';
 import type { UserAnswer } from '../../api/answers/session';
 import { checkedAddress } from '../../core/address';
 import { membershipLine } from './memberText';
@@ -19,19 +19,19 @@ import { spaced } from '../../ui/spacing';
 
 const px = (n: number) => `${n}px`;
 
-interface TileProps {
+interface TileProps<N extends RouteName> {
   class: string;
   width: number;
   font: IconFont;
   code: number;
   label: ComponentChild;
-  route?: string;
-  args?: RouteArgs;
+  route?: N;
+  args?: RouteArgs<N>;
   onPress?: () => void;
   autofocus?: boolean;
 }
 
-function Tile(p: TileProps) {
+function Tile<N extends RouteName>(p: TileProps<N>) {
   return (
     <Link
       class={'user-tile ' + p.class}

@@ -2,6 +2,7 @@
  * Answers of the browsing paths: the category filters, result pages, stars, search tabs, the user's
  * list and history, collections. Plain types shared by the app's readers and the demo server.
  */
+import type { ContentItem } from './catalogue';
 
 /** The five dimensions of the category filters, in the order the screen shows them. */
 export const FILTER_DIMENSIONS = ['type', 'category', 'area', 'year', 'vip'] as const;
@@ -22,19 +23,21 @@ export interface FiltersAnswer {
 export type FilterSelection = Record<FilterDimension, number>;
 
 /**
- * One listing record as the grids read it ("id", "title", "img", "vip", and for collections and stars
- * "movies", "career", "desc"): kept as the server's own map, since the grids hand it on to routes.
+ * One listing record as sent: a title's content item, or a collection or star, which share its core keys
+ * ("id", "title", "img") and add "movies", "career", "desc". The reader makes each a content item.
  */
-export interface ListingRecord {
-  id?: unknown;
-  title?: unknown;
-  img?: unknown;
-  vip?: unknown;
+export interface ListingRecord extends Partial<ContentItem> {
+  id: number;
+  title: string;
+  img: string;
 }
 
-/** Every paged listing: result pages, stars, collections, the user's list and history. */
-export interface ListAnswer {
-  list: ListingRecord[];
+/**
+ * Every paged listing: result pages, stars, collections, the user's list and history. The app reads
+ * it as `ListAnswer<ContentItem>`.
+ */
+export interface ListAnswer<R extends ListingRecord = ListingRecord> {
+  list: R[];
 }
 
 /** One tab of the search screen. */

@@ -6,13 +6,20 @@
 /** One title in every listing; banners, collections and stars share its core keys. */
 export interface ContentItem {
   id: number;
+  /** The caption; "..." marks a grid's more tile. */
   title: string;
   img: string;
   horizontal_img: string;
   /** 1: members only. */
   vip: number;
-  // Listings carry further keys by their kind (a banner's "type", a tab's colours…).
-  [key: string]: any;
+  /** Collections and stars: their count of titles, shown as sent. */
+  movies?: number | string;
+  /** Stars: what they do. */
+  career?: string;
+  /** Stars and some titles: a short description. */
+  desc?: string;
+  // Listings carry further keys by their kind (a banner's "type", a tab's colours…), handed on as sent.
+  [key: string]: unknown;
 }
 
 /** "index": the built-in tab's content, the tab list and the splash picture. */

@@ -42,7 +42,7 @@ interface Shown {
   generation: number;
 }
 
-export function Category(props: { args: RouteArgs }) {
+export function Category(props: { args: RouteArgs<'Category'> }) {
   const inputs = useMemo(() => categoryInputs(props.args), []);
   const [lists, setLists] = useGuardedState<FilterLists>(emptyLists);
   const [shown, setShown] = useGuardedState<Shown>({ selection: inputs.selection, generation: 0 });

@@ -8,9 +8,8 @@ import {
   type FilterDimension,
   type FilterEntry,
   type FilterSelection,
-  type ListAnswer,
 } from '../../api/answers/browse';
-import { fetchFilterPage, fetchRecommendPage } from '../../api/browse';
+import { fetchFilterPage, fetchRecommendPage, type ItemsAnswer } from '../../api/browse';
 import type { RouteArgs } from '../../nav/routes';
 
 /** The four filter rows, top to bottom (the type has its own column). */
@@ -27,7 +26,7 @@ export interface CategoryInputs {
   selection: FilterSelection;
 }
 
-export function categoryInputs(args: RouteArgs): CategoryInputs {
+export function categoryInputs(args: RouteArgs<'Category'>): CategoryInputs {
   const selection = {} as FilterSelection;
   for (const dim of FILTER_DIMENSIONS) selection[dim] = int(args[dim], 0, `category "${dim}"`);
   return {
@@ -40,7 +39,7 @@ export function categoryInputs(args: RouteArgs): CategoryInputs {
 }
 
 /** One result page: "filter?page=" with the selection, or "recommend/" type in recommendation mode. */
-export function categoryPage(state: number, selection: FilterSelection, page: number): Promise<ListAnswer> {
+export function categoryPage(state: number, selection: FilterSelection, page: number): Promise<ItemsAnswer> {
   return state === 1 ? fetchFilterPage(page, selection) : fetchRecommendPage(selection.type, page);
 }
 

@@ -14,7 +14,7 @@ import { useGuardedState } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { errorText, Spinner, Wait } from '../../nav/Wait';
 import { LoadFailed } from '../../nav/LoadFailed';
-import { isMap, seriesTotal, type Details } from './detailData';
+import type { DetailsAnswer } from './detailData';
 import { DetailButtons } from './DetailButtons';
 import { DetailHeader } from './DetailHeader';
 import { EpisodeSection } from './EpisodeSection';
@@ -44,16 +44,16 @@ function loadError(e: unknown, retry: () => void) {
 }
 
 /** The details of `id`; an answer that is not a details map fails like a lost one, and can be retried. */
-async function detailsOf(id: number): Promise<Details> {
+async function detailsOf(id: number): Promise<DetailsAnswer> {
   const answer = await details(id);
-  if (!isMap(answer)) {
+  if (!answer) {
     console.warn(`details/${id}: not a details map`, answer);
     throw new Error('no details for this title');
   }
   return answer;
 }
 
-function DetailPage(props: { id: number; details: Details; savedIndex: number; groups: GroupMemory }) {
+function DetailPage(props: { id: number; details: DetailsAnswer; savedIndex: number; groups: GroupMemory }) {
   const { details } = props;
   const [, setVersion] = useGuardedState(0);
   const rebuild = () => setVersion((v) => v + 1);
@@ -69,7 +69,7 @@ function DetailPage(props: { id: number; details: Details; savedIndex: number; g
         details={details}
         buttons={<DetailButtons details={details} play={play} rebuild={rebuild} />}
       />
-      {hasEpisodeSection(seriesTotal(details)) ? (
+      {hasEpisodeSection(details.series.total) ? (
         <EpisodeSection details={details} onMore={openPanel} />
       ) : null}
       <div style={{ height: `${w(3)}px` }} />

@@ -9,7 +9,7 @@ import { UI, lp, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
 import { useMounted } from '../../nav/guardedState';
-import type { Details } from './detailData';
+import type { DetailsAnswer } from './detailData';
 import { playerArgs, type PlayChoice } from './playChoice';
 import { spaced } from '../../ui/spacing';
 
@@ -43,16 +43,16 @@ function ButtonFace(props: { text: string; icon: number; color: string; backgrou
   );
 }
 
-/** "like" as the screen reads it: the title is in the user's list. */
-export function isLiked(details: Details): boolean {
-  return details.like === true || details.like === 1;
+/** "like": the title is in the user's list. */
+export function isLiked(details: DetailsAnswer): boolean {
+  return details.like;
 }
 
 /**
  * Sends the toggle; the held flag flips only when the server accepted the change. An error status
  * (which the API client shows itself) or a request without an answer leaves it as it was.
  */
-export function toggleFavourite(details: Details, rebuild: () => void): void {
+export function toggleFavourite(details: DetailsAnswer, rebuild: () => void): void {
   toggleLike(details.id).then(
     (accepted) => {
       if (!accepted) return;
@@ -63,7 +63,11 @@ export function toggleFavourite(details: Details, rebuild: () => void): void {
   );
 }
 
-export function DetailButtons(props: { details: Details; play: PlayChoice | null; rebuild: () => void }) {
+export function DetailButtons(props: {
+  details: DetailsAnswer;
+  play: PlayChoice | null;
+  rebuild: () => void;
+}) {
   const { details, play } = props;
   const mounted = useMounted();
   const liked = isLiked(details);

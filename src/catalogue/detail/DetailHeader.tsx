@@ -7,13 +7,13 @@ import { argb, white } from '../../core/color';
 import { Icon } from '../../core/Icon';
 import { UI, w } from '../../core/state';
 import { picture } from '../grid/tileParts';
-import { metaLine, textOf, type Details } from './detailData';
+import { metaLine, type DetailsAnswer } from './detailData';
 import { spaced } from '../../ui/spacing';
 import { OWN_DIRECTION, OWN_DIRECTION_JUSTIFIED } from '../../ui/ownDirection';
 
 const ORANGE = argb(0xffffb86f);
 
-export function DetailHeader(props: { details: Details; buttons: ComponentChild }) {
+export function DetailHeader(props: { details: DetailsAnswer; buttons: ComponentChild }) {
   const { details } = props;
   return (
     <div
@@ -39,7 +39,7 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
           dir="rtl"
           style={{ fontFamily: 'var(--font-iz)', fontSize: `${w(2.4)}px`, color: 'white' }}
         >
-          <span style={OWN_DIRECTION}>{textOf(details.title)}</span>
+          <span style={OWN_DIRECTION}>{details.title}</span>
           <span
             style={{
               display: 'inline-block',
@@ -64,7 +64,7 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
             style={{ display: 'flex', alignItems: 'center', color: ORANGE }}
           >
             <Icon font="bo" code={61445} size={w(1.1)} color={ORANGE} />
-            <span style={{ fontFamily: 'var(--font-noto)' }}>{textOf(details.rating)}</span>
+            <span style={{ fontFamily: 'var(--font-noto)' }}>{String(details.rating)}</span>
           </span>
         </div>
         <div
@@ -84,7 +84,7 @@ export function DetailHeader(props: { details: Details; buttons: ComponentChild 
             textOverflow: 'ellipsis',
           }}
         >
-          {textOf(details.desc)}
+          {details.desc}
         </div>
         {props.buttons}
       </div>

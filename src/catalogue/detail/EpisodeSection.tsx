@@ -6,7 +6,7 @@ import { argb, white } from '../../core/color';
 import { DATA, UI, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
-import { episodeId, episodeList, seriesTotal, seriesUpdates, type Details } from './detailData';
+import type { DetailsAnswer } from './detailData';
 import { EpisodeTileFace } from './episodeTiles';
 import { episodeCountLine, hasMoreTile, playerArgs } from './playChoice';
 import { spaced } from '../../ui/spacing';
@@ -14,10 +14,9 @@ import { OWN_DIRECTION } from '../../ui/ownDirection';
 
 const TILE_BACKGROUND = argb(0xff2a2a2c);
 
-export function EpisodeSection(props: { details: Details; onMore: () => void }) {
+export function EpisodeSection(props: { details: DetailsAnswer; onMore: () => void }) {
   const { details } = props;
-  const total = seriesTotal(details);
-  const updates = seriesUpdates(details);
+  const { total, updates } = details.series;
   const line = episodeCountLine(total, updates, DATA.ug);
   const tileW = w(8);
   const tileH = w(4.6);
@@ -48,8 +47,7 @@ export function EpisodeSection(props: { details: Details; onMore: () => void }) 
           margin: `${w(1.2) - w(1.2) / 2}px ${-w(1.2) / 2}px ${-w(1.2) / 2}px`,
         }}
       >
-        {episodeList(details).map((entry, i) => {
-          const id = episodeId(entry);
+        {details.series.list.map((entry, i) => {
           const face = (
             <EpisodeTileFace
               width={tileW}
@@ -61,12 +59,7 @@ export function EpisodeSection(props: { details: Details; onMore: () => void }) 
             />
           );
           return (
-            <Link
-              key={i}
-              class="episode-tile"
-              route={id === null ? null : 'Player'}
-              args={id === null ? undefined : playerArgs(details, id)}
-            >
+            <Link key={i} class="episode-tile" route="Player" args={playerArgs(details, entry.id)}>
               {face}
             </Link>
           );

@@ -1,22 +1,22 @@
 /** The recommended titles under the detail page; its header opens the category screen with the title's values. */
 import { t } from '../../core/t';
 import { GridV1 } from '../grid/GridV1';
-import { metaId, type Details } from './detailData';
+import type { DetailsAnswer } from './detailData';
 
-export function recommendedGridInputs(details: Details) {
+export function recommendedGridInputs(details: DetailsAnswer) {
   return {
-    items: Array.isArray(details.recommend) ? details.recommend : [],
-    typeId: metaId(details, 'type'),
+    items: details.recommend,
+    typeId: details.type.id,
     title: t('تەۋسىيە فىلىملەر'),
     filters: {
-      category: metaId(details, 'category'),
-      year: metaId(details, 'year'),
-      area: metaId(details, 'area'),
+      category: details.category.id,
+      year: details.year.id,
+      area: details.area.id,
     },
   };
 }
 
-export function RecommendedGrid({ details }: { details: Details }) {
+export function RecommendedGrid({ details }: { details: DetailsAnswer }) {
   const g = recommendedGridInputs(details);
   return (
     <GridV1

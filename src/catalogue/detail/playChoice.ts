@@ -2,7 +2,8 @@
  * Which play button the detail screen shows, the episode it plays, the episode count line and the
  * "Player" route arguments.
  */
-import { episodeId, episodeList, seriesUpdates, type Details } from './detailData';
+import type { RouteArgs } from '../../nav/routes';
+import { episodeId, type DetailsAnswer } from './detailData';
 import { NO_SAVED_EPISODE } from './progress';
 
 export type PlayButtonKind = 'watch' | 'continue';
@@ -19,10 +20,10 @@ export interface PlayChoice {
  * list, which can be longer than this one; an index past the end continues with the last entry.
  * Null: no play button.
  */
-export function playChoice(details: Details, savedIndex: number): PlayChoice | null {
-  const list = episodeList(details);
+export function playChoice(details: DetailsAnswer, savedIndex: number): PlayChoice | null {
+  const list = details.series.list;
   if (savedIndex === NO_SAVED_EPISODE) {
-    if (seriesUpdates(details) <= 0) return null;
+    if (details.series.updates <= 0) return null;
     const id = episodeId(list[0]);
     if (id === null) {
       console.warn('details: episodes published but the list has no first episode id');
@@ -70,7 +71,7 @@ export function episodeCountLine(
 }
 
 /** "Player" arguments from the screen: the whole details map (the player writes its title into it). */
-export function playerArgs(details: Details, episode: number): { mv: Details; id: number } {
+export function playerArgs(details: DetailsAnswer, episode: number): RouteArgs<'Player'> {
   return { mv: details, id: episode };
 }
 
@@ -78,6 +79,6 @@ export function playerArgs(details: Details, episode: number): { mv: Details; id
 export const PANEL_TITLE_PLACEHOLDER = ' . . . ';
 
 /** "Player" arguments from the episode panel: a new map with the title id only. */
-export function panelPlayerArgs(titleId: number, episode: number): { mv: Details; id: number } {
+export function panelPlayerArgs(titleId: number, episode: number): RouteArgs<'Player'> {
   return { mv: { title: PANEL_TITLE_PLACEHOLDER, id: titleId }, id: episode };
 }

@@ -2,7 +2,7 @@
  * The episode groups of the episode panel ("details/series/" + title id): a list of groups, each
  * with "title" and "item" (episodes with "id", "index" counted from 0 and a boolean "vip").
  */
-import { isMap } from './detailData';
+import { isMap } from '../../api/read';
 
 export interface PanelEpisode {
   id: number;

@@ -57,7 +57,7 @@ export function SmallTile(props: TileProps & { item: ContentItem }) {
 }
 
 /** The blurred poster with "more" over it; opens "Category" like the grid's header. */
-export function MoreTile(props: TileProps & { args: RouteArgs }) {
+export function MoreTile(props: TileProps & { args: RouteArgs<'Category'> }) {
   const s = tileSizes(props.shape);
   return (
     <Link route="Category" args={props.args} autofocus={props.autofocus} class="tile tile-more">

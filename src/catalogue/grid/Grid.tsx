@@ -6,7 +6,7 @@ import { CollectionWall } from './CollectionWall';
 import type { ContentItem } from './contentItem';
 import { FlowGrid, GridV1, type FlowGridProps } from './GridV1';
 import { PosterWall } from './PosterWall';
-import { WideRow } from './WideRow';
+import { WideRow, type WideRowProps } from './WideRow';
 
 export type FlowGridOptions = Omit<FlowGridProps, 'items' | 'typeId'>;
 
@@ -28,7 +28,7 @@ export const Grid = {
   v3(
     items: ContentItem[],
     tab: number,
-    options: { link?: string; title?: string | null; initialFocus?: boolean } = {},
+    options: { link?: WideRowProps['link']; title?: string | null; initialFocus?: boolean } = {},
   ) {
     return (
       <WideRow

@@ -14,7 +14,7 @@ export interface WideRowProps {
   /** Passed on by the header; -4 makes each tile open its collection's titles. */
   tab: number;
   /** The route each tile opens. Default "Detail". */
-  link?: string;
+  link?: 'Detail' | 'Search';
   /** Section title; its header opens the list of collections. */
   title?: string | null;
   /** Item 0 asks for the first focus (true); false where another element of the screen takes it. */

@@ -1,10 +1,10 @@
-import { readItems } from '../../api/items';
 /**
- * The content item: the JSON map that describes one title in every listing ("id", "title", "img",
- * "horizontal_img", "vip"). Banners, collections and stars share its core keys. Records are read by key
- * and shared with the caller (and the response cache), never copied.
+ * Helpers for the content item, the record that describes one title in every listing (its type is the
+ * api's, read once per server record). Records are shared with the caller, never copied.
  */
-export type ContentItem = Record<string, any>;
+import { readItems, type ContentItem } from '../../api/items';
+
+export type { ContentItem };
 
 /**
  * The items of a server list, read once (texts cut to their place); anything that is not a list, or
@@ -22,17 +22,13 @@ export function itemList(value: unknown, where: string): ContentItem[] {
   return items;
 }
 
-export function isRecord(v: unknown): v is ContentItem {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The caption text of a record; a missing or odd title shows as nothing. */
-export function titleText(item: ContentItem): string {
+export function titleText(item: { title?: unknown }): string {
   const title = item.title;
   return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
 }
 
 /** "vip" 1 marks a members-only title; any other value is free. */
-export function isVip(item: ContentItem): boolean {
+export function isVip(item: { vip?: unknown }): boolean {
   return item.vip === 1;
 }

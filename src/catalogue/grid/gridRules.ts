@@ -2,7 +2,7 @@
  * The rules of the content grids, kept free of layout: which tiles a grid shows, which of them asks for
  * the initial focus, and the argument maps its links hand to the routes.
  */
-import type { RouteArgs } from '../../nav/routes';
+import type { RouteArgs, SearchArgs } from '../../nav/routes';
 import type { ContentItem } from './contentItem';
 
 /** The title that marks the more tile. */
@@ -81,21 +81,21 @@ export function categoryArgs(
   title: string | null | undefined,
   typeId: number,
   filters: Filters = {},
-): RouteArgs {
+): RouteArgs<'Category'> {
   return { title: title ?? '', type: typeId, ...filters, filter: true, types: true };
 }
 
 /** "Search" arguments of the header of `Grid.v3`: the list of collections. */
-export function collectionsSearchArgs(title: string, tab: number): RouteArgs {
+export function collectionsSearchArgs(title: string, tab: number): SearchArgs {
   return { title, type: SEARCH_COLLECTIONS, tab };
 }
 
 /** The titles of one collection. */
-export function collectionArgs(item: ContentItem): RouteArgs {
+export function collectionArgs(item: ContentItem): SearchArgs {
   return { title: item.title, type: SEARCH_COLLECTION, tab: item.id };
 }
 
 /** A tile of `Grid.v3`: one collection's titles for tab -4, otherwise the record itself. */
-export function wideTileArgs(item: ContentItem, tab: number): RouteArgs {
+export function wideTileArgs(item: ContentItem, tab: number): RouteArgs<'Search'> {
   return tab === WIDE_ROW_COLLECTION_TAB ? collectionArgs(item) : item;
 }

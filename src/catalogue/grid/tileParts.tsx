@@ -6,9 +6,9 @@ import { Icon } from '../../core/Icon';
 import { UI, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
-import type { RouteArgs } from '../../nav/routes';
+import type { RouteArgs, RouteName } from '../../nav/routes';
 import { Spinner } from '../../nav/Wait';
-import { isVip, titleText, type ContentItem } from './contentItem';
+import { isVip, titleText } from './contentItem';
 import { GLYPH_ERROR, GLYPH_MORE, glyph } from './glyphs';
 import './grid.css';
 import { CENTRED } from '../../core/layout';
@@ -73,7 +73,7 @@ export function picture(p: PictureProps): JSX.Element {
 
 /** "VIP" or "free" over the picture's top right corner. */
 export function Badge(props: {
-  item: ContentItem;
+  item: { vip?: unknown };
   inset: number;
   text: number;
   vipInset?: number;
@@ -104,7 +104,7 @@ export function Badge(props: {
 }
 
 /** One line under the picture, centred, cut with an ellipsis, right to left. */
-export function Caption(props: { item: ContentItem; width: number; size: number }) {
+export function Caption(props: { item: { title?: unknown }; width: number; size: number }) {
   return (
     <div
       class="caption"
@@ -127,7 +127,7 @@ export function Caption(props: { item: ContentItem; width: number; size: number 
 }
 
 /** The header's more button: a pill with the arrow glyph, then "more". */
-export function MoreButton(props: { route: string; args?: RouteArgs }) {
+export function MoreButton<N extends RouteName>(props: { route: N; args?: RouteArgs<N> }) {
   return (
     <Link route={props.route} args={props.args} inkRadius={UI.buttonRadius}>
       <div class="more-button" style={{ display: 'flex', alignItems: 'center', color: 'white' }}>
@@ -149,7 +149,11 @@ export function MoreButton(props: { route: string; args?: RouteArgs }) {
 }
 
 /** A section header: the more button at the left, the title at the right. */
-export function SectionHeader(props: { title: ComponentChild; route: string; args?: RouteArgs }) {
+export function SectionHeader<N extends RouteName>(props: {
+  title: ComponentChild;
+  route: N;
+  args?: RouteArgs<N>;
+}) {
   return (
     <div
       class="section-header"

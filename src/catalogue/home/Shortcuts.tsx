@@ -4,12 +4,12 @@ import { Icon } from '../../core/Icon';
 import { UI, w } from '../../core/state';
 import { t } from '../../core/t';
 import { Link } from '../../nav/Link';
-import type { RouteArgs } from '../../nav/routes';
+import type { RouteArgs, RouteName } from '../../nav/routes';
 import { glyph } from '../grid/glyphs';
 import { SEARCH_COLLECTIONS } from '../grid/gridRules';
 import { px } from '../grid/tileParts';
 
-export interface Shortcut {
+interface ShortcutLook {
   label: string;
   colour: number;
   /** Width in per cent of the screen width. */
@@ -17,10 +17,12 @@ export interface Shortcut {
   code: number;
   /** Glyph size in per cent of the screen width. */
   glyphSize: number;
-  route: string;
-  /** Built when drawn, so that their titles follow the language. */
-  args?: () => RouteArgs;
 }
+
+/** A route and its arguments, built when drawn, so that their titles follow the language. */
+type ShortcutRoute = { [N in RouteName]: { route: N; args?: () => RouteArgs<N> } }[RouteName];
+
+export type Shortcut = ShortcutLook & ShortcutRoute;
 
 /** Rows from top to bottom, tiles from left to right. */
 export const SHORTCUT_ROWS: Shortcut[][] = [

@@ -5,9 +5,10 @@
  */
 import { checkedAddress, cssUrl } from '../../core/address';
 import { argb } from '../../core/color';
-import { type Json, type TabRecord } from '../../core/state';
+import { TEXT_LIMIT, isMap, map, str } from '../../api/read';
+import type { Json, TabRecord } from '../../core/state';
 import { t } from '../../core/t';
-import { isRecord, itemList, type ContentItem } from '../grid/contentItem';
+import { itemList, type ContentItem } from '../grid/contentItem';
 import type { Filters } from '../grid/gridRules';
 
 /** A length in per cent of the screen width or height. */
@@ -70,8 +71,8 @@ export function builtInTab(): TabRecord {
 export function serverTab(raw: ContentItem): TabRecord {
   return {
     id: raw.id,
-    title: typeof raw.title === 'string' ? raw.title : String(raw.title ?? ''),
-    background_direction: raw.background_direction,
+    title: raw.title,
+    background_direction: str(raw.background_direction, TEXT_LIMIT.title),
     background: [parseColour(raw.background_left), parseColour(raw.background_right)],
   };
 }
@@ -100,7 +101,8 @@ function numberOr(v: unknown, fallback: number): number {
 }
 
 /** The entries of the built-in tab, from the "index" answer. */
-export function indexEntries(answer: Json): HomeEntry[] {
+export function indexEntries(data: Json): HomeEntry[] {
+  const answer = map(data, 'index');
   const entries: HomeEntry[] = [
     { kind: 'gap', key: 'i-gap0', size: ['h', 2] },
     { kind: 'top', key: 'i-top', banners: itemList(answer.splash, 'index splash') },
@@ -147,16 +149,17 @@ export function indexEntries(answer: Json): HomeEntry[] {
 const PLAIN_GROUP_TYPES = new Set(['', 'private', 'more']);
 
 export function groupShowsMore(type: unknown): boolean {
-  return !PLAIN_GROUP_TYPES.has(type as string);
+  return !(typeof type === 'string' && PLAIN_GROUP_TYPES.has(type));
 }
 
 /**
  * The entries of a server tab from its first page. `position` is the tab's place in the tab list: the
  * landscape grids pass it as their type id, the portrait grids ("layout" "vertical") the tab's "id".
  */
-export function tabEntries(answer: Json, tab: TabRecord, position: number, prefix: string): HomeEntry[] {
+export function tabEntries(data: Json, tab: TabRecord, position: number, prefix: string): HomeEntry[] {
+  const answer = map(data, 'tab page');
   const entries: HomeEntry[] = [];
-  const splash = isRecord(answer.splash) ? answer.splash : {};
+  const splash = isMap(answer.splash) ? answer.splash : {};
   const horizontal = itemList(splash.horizontal, 'tab splash');
   const vertical = itemList(splash.vertical, 'tab splash');
   if (horizontal.length > 0 || vertical.length > 0) {

@@ -12,8 +12,8 @@ import { Navbar } from '../../nav/Navbar';
 import { useGuardedState } from '../../nav/guardedState';
 import { registerScreen, type RouteArgs } from '../../nav/routes';
 import { int, str, TEXT_LIMIT } from '../../api/read';
-import { fetchSearchStart } from '../../api/browse';
-import type { ListAnswer, SearchTab } from '../../api/answers/browse';
+import { fetchSearchStart, type ItemsAnswer } from '../../api/browse';
+import type { SearchTab } from '../../api/answers/browse';
 import type { ContentItem } from '../grid/contentItem';
 import { EndOfList } from '../grid/EndOfList';
 import { ListEndFailed, LoadFailed } from '../../nav/LoadFailed';
@@ -52,9 +52,9 @@ interface SearchState {
   moreFailed: boolean;
 }
 
-const asItems = (a: ListAnswer) => a.list as ContentItem[];
+const asItems = (a: ItemsAnswer): ContentItem[] => a.list;
 
-export function Search(props: { args: RouteArgs }) {
+export function Search(props: { args: RouteArgs<'Search'> }) {
   const title = str(props.args.title, TEXT_LIMIT.title, '', 'search "title"');
   const type = useMemo(() => int(props.args.type, MODE.search, 'search "type"'), []);
   const [state, setState] = useGuardedState<SearchState>(() => ({
@@ -86,7 +86,7 @@ export function Search(props: { args: RouteArgs }) {
     setState((s) => ({ ...s, pages: [], firstFailed: retry, moreFailed: false }));
   };
 
-  const showFirstPage = (listing: Listing, request: (listing: Listing) => Promise<ListAnswer>) => {
+  const showFirstPage = (listing: Listing, request: (listing: Listing) => Promise<ItemsAnswer>) => {
     request(listing).then(
       (answer) => {
         if (paging.firstPageArrived(listing))

@@ -4,7 +4,6 @@
  * older generation (an earlier query or tab) is dropped, so the newest query always wins. Further
  * pages use the tab and query of the page 1 they follow, and a failed one is asked again.
  */
-import type { ListAnswer } from '../../api/answers/browse';
 import {
   fetchCollectionTitles,
   fetchCollectionsPage,
@@ -12,6 +11,7 @@ import {
   fetchSearchPage,
   fetchStarTitles,
   fetchViewedPage,
+  type ItemsAnswer,
 } from '../../api/browse';
 
 /** The modes, by the route's "type". */
@@ -34,7 +34,7 @@ export function showsKeyboard(type: number): boolean {
 }
 
 /** The request of the mode's first page when the screen opens; search asks "search/0" instead. */
-export function openingRequest(type: number, tab: number): Promise<ListAnswer> | null {
+export function openingRequest(type: number, tab: number): Promise<ItemsAnswer> | null {
   switch (type) {
     case MODE.liked:
       return fetchLikedPage(tab, 1);
@@ -52,7 +52,7 @@ export function openingRequest(type: number, tab: number): Promise<ListAnswer> |
 }
 
 /** A fresh first page for the current tab and query (after a query change or a tab press). */
-export function firstPageRequest(type: number, tab: number, query: string): Promise<ListAnswer> {
+export function firstPageRequest(type: number, tab: number, query: string): Promise<ItemsAnswer> {
   if (type === MODE.viewed) return fetchViewedPage(tab, 1);
   if (type === MODE.liked) return fetchLikedPage(tab, 1);
   return fetchSearchPage(tab, query);
@@ -64,7 +64,7 @@ export function furtherPageRequest(
   tab: number,
   query: string,
   page: number,
-): Promise<ListAnswer> {
+): Promise<ItemsAnswer> {
   if (type === MODE.viewed) return fetchViewedPage(tab, page);
   if (type === MODE.collections) return fetchCollectionsPage(page);
   if (type === MODE.liked) return fetchLikedPage(tab, page);

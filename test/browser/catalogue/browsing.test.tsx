@@ -14,7 +14,7 @@ import { t } from '../../../src/core/t';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Link } from '../../../src/nav/Link';
 import { LOAD_FAILED_TEXT } from '../../../src/nav/LoadFailed';
-import { openScreen, type RouteArgs } from '../../../src/nav/routes';
+import { openScreen, type ArgsParam, type RouteName } from '../../../src/nav/routes';
 import { fakeApi, type FakeRequest } from '../fakeServer';
 import { mountApp, sleep, until, type Mounted } from '../harness';
 
@@ -42,7 +42,7 @@ function serve(answer: (r: FakeRequest) => Answer | null) {
 const asked = (path: string) => api!.requests.filter((r) => r.path === path);
 
 /** A home screen with one link, then the screen under test over it. */
-function open(route: string, args?: RouteArgs) {
+function open<N extends RouteName>(route: N, ...args: ArgsParam<N>) {
   app = mountApp(() => (
     <BaseWidget
       body={
@@ -52,7 +52,7 @@ function open(route: string, args?: RouteArgs) {
       }
     />
   ));
-  openScreen(app.nav, route, args);
+  openScreen(app.nav, route, ...args);
 }
 const focusedClass = () => (document.activeElement as HTMLElement | null)?.closest('.link')?.className ?? '';
 const retryFocused = () => focusedClass().includes('load-failed-retry');

@@ -15,7 +15,7 @@ import { _httpCache } from '../../../src/core/http';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { BaseWidget } from '../../../src/nav/BaseWidget';
 import { Link } from '../../../src/nav/Link';
-import { openScreen, type RouteArgs } from '../../../src/nav/routes';
+import { openScreen, type ArgsParam, type RouteArgs, type RouteName } from '../../../src/nav/routes';
 import { fakeApi, type FakeRequest } from '../fakeServer';
 import { mountApp, until, type Mounted } from '../harness';
 
@@ -63,7 +63,7 @@ function serve(desc = ZH) {
   });
 }
 
-function open(route: string, args?: RouteArgs) {
+function open<N extends RouteName>(route: N, ...args: ArgsParam<N>) {
   app = mountApp(() => (
     <BaseWidget
       body={
@@ -73,7 +73,7 @@ function open(route: string, args?: RouteArgs) {
       }
     />
   ));
-  openScreen(app.nav, route, args);
+  openScreen(app.nav, route, ...args);
 }
 
 /** The text shown on the top route (and its dialogs), but the search keyboard's Uyghur letters. */
@@ -143,7 +143,7 @@ afterEach(() => {
 });
 
 describe('Chinese mode', () => {
-  it.each<[string, string, RouteArgs | undefined, string, string[]]>([
+  it.each<[string, RouteName, RouteArgs<RouteName>, string, string[]]>([
     ['the detail screen', 'Detail', { id: 77 }, '.detail-desc', ['.detail-desc', '.detail-title']],
     ['the stars screen', 'Stars', undefined, '.star-card', ['.star-name', '.star-career', '.star-desc']],
     [
@@ -161,7 +161,7 @@ describe('Chinese mode', () => {
     '%s shows no Uyghur, and its texts read in their own direction',
     async (_, route, args, ready, blocks) => {
       serve();
-      open(route, args);
+      open<RouteName>(route, args);
       await until(() => document.querySelector(`[data-route]:not([inert]) ${ready}`));
       await until(() => !document.querySelector('[data-route]:not([inert]) .wait-spinner'));
       expect(shownText()).not.toMatch(ARABIC);

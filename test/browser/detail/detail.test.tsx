@@ -12,7 +12,7 @@ import { mountApp, sleep, until, type Mounted } from '../harness';
 
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
-const played: RouteArgs[] = [];
+const played: RouteArgs<'Player'>[] = [];
 
 registerScreen('Player', (args) => {
   played.push(args);

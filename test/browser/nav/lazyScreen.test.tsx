@@ -43,21 +43,21 @@ function pendingModule(onLoad: () => void) {
 
 describe('lazy screens', () => {
   it('shows the stand-in until the module is in, then the screen, which takes the focus; later opens are direct', async () => {
-    const mod = pendingModule(() => registerScreen('Tv', (args) => <Screen name={'tv ' + args.n} />));
-    registerLazyScreen('Tv', mod.load);
+    const mod = pendingModule(() => registerScreen('Detail', (args) => <Screen name={'title ' + args.id} />));
+    registerLazyScreen('Detail', mod.load);
     app = mountApp(() => <Screen name="home" />);
     await until(() => focusedText() === 'home');
-    openScreen(app.nav, 'Tv', { n: 1 });
+    openScreen(app.nav, 'Detail', { id: 1 });
     await until(() => document.querySelector('.lazy-screen [role="progressbar"]'));
     mod.settle().ok();
-    await until(() => focusedText() === 'tv 1');
+    await until(() => focusedText() === 'title 1');
     expect(document.querySelector('.lazy-screen')).toBeNull();
     await userEvent.keyboard('{Escape}');
     await until(() => focusedText() === 'home');
-    openScreen(app.nav, 'Tv', { n: 2 });
+    openScreen(app.nav, 'Detail', { id: 2 });
     // Loaded already: the first frame is the screen itself.
     expect(document.querySelector('.lazy-screen')).toBeNull();
-    await until(() => focusedText() === 'tv 2');
+    await until(() => focusedText() === 'title 2');
   });
 
   it('two routes of one module with a stand-in of their own: black until the module registers both', async () => {
@@ -71,14 +71,14 @@ describe('lazy screens', () => {
     registerLazyScreen('changePlayer', load, { background: 'black' });
     app = mountApp(() => <Screen name="home" />);
     await until(() => focusedText() === 'home');
-    openScreen(app.nav, 'Player');
+    openScreen(app.nav, 'Player', { mv: { id: 1, title: '' }, id: 1 });
     const standIn = await until(() => document.querySelector<HTMLElement>('.lazy-screen'));
     expect(getComputedStyle(standIn).backgroundColor).toBe('rgb(0, 0, 0)');
     mod.settle().ok();
     await until(() => focusedText() === 'player');
     await userEvent.keyboard('{Escape}');
     await until(() => focusedText() === 'home');
-    openScreen(app.nav, 'changePlayer');
+    openScreen(app.nav, 'changePlayer', { url: '' });
     // The module registered both: the second route opens without a load of its own.
     await until(() => focusedText() === 'engine');
     expect(loads).toBe(1);

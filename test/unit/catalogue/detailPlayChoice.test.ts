@@ -10,12 +10,13 @@ import {
   playerArgs,
 } from '../../../src/catalogue/detail/playChoice';
 import { seriesGroups, shownGroup } from '../../../src/catalogue/detail/seriesGroups';
+import { readDetails } from '../../../src/api/catalogue';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, vip: 0 }));
-const details = (updates: unknown, entries: unknown) => ({
-  id: 7,
-  series: { total: 30, updates, list: entries },
-});
+/** An answer as the screen gets it: through the details reader. */
+const answer = (raw: Record<string, unknown>) => readDetails(raw)!;
+const details = (updates: unknown, entries: unknown) =>
+  answer({ id: 7, series: { total: 30, updates, list: entries } });
 
 describe('the play button', () => {
   it.each([
@@ -38,9 +39,9 @@ describe('the play button', () => {
     ['progress but no list: no button', details(5, []), 2, null],
     ['published but the list is missing: no button', details(3, undefined), -1, null],
     ['an entry without an id gives no button', details(3, [{ vip: 0 }]), -1, null],
-    ['no series map at all', { id: 7 }, -1, null],
+    ['no series map at all', answer({ id: 7 }), -1, null],
   ])('%s', (_name, d, saved, expected) => {
-    expect(playChoice(d as Record<string, unknown>, saved)).toEqual(expected);
+    expect(playChoice(d, saved)).toEqual(expected);
   });
 });
 

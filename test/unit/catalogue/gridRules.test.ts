@@ -8,12 +8,14 @@ import {
   type FlowOptions,
 } from '../../../src/catalogue/grid/gridRules';
 import { nearEnd } from '../../../src/catalogue/grid/endOfList';
+import { readItem, type ContentItem } from '../../../src/api/items';
 
+const item = (m: Record<string, unknown>): ContentItem => readItem(m)!;
 const items = (n: number, first = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: first + i, title: `t${first + i}`, img: `p${i}` }));
+  Array.from({ length: n }, (_, i) => item({ id: first + i, title: `t${first + i}`, img: `p${i}` }));
 
 /** The tiles as a short text: B big, S small, M more; a trailing * asks for the initial focus. */
-function shape(list: Array<Record<string, unknown>>, options: FlowOptions): string {
+function shape(list: ContentItem[], options: FlowOptions): string {
   return flowTiles(list, options)
     .map((t) => ({ big: 'B', small: 'S', more: 'M' })[t.kind] + (t.autofocus ? '*' : ''))
     .join('');
@@ -54,7 +56,8 @@ describe('flow grid tiles', () => {
     expect(shape(list, { more: false, haveBig: true })).toBe('BBSSS*SSS*S');
     expect(
       shape(
-        items(3).map((i) => ({ ...i, id: undefined })),
+        // Records without ids, which the type forbids: none of them repeats the first.
+        items(3).map((i) => ({ ...i, id: undefined }) as unknown as ContentItem),
         { more: false, haveBig: false },
       ),
     ).toBe('SSS');
@@ -111,9 +114,9 @@ describe('route arguments', () => {
     [-2, 'record'],
     [-1, 'record'],
   ])('Grid.v3 tile with tab %i', (tab, want) => {
-    const item = { id: 5, title: 'Col', img: 'x' };
-    expect(wideTileArgs(item, tab)).toEqual(want === 'record' ? item : want);
-    if (want === 'record') expect(wideTileArgs(item, tab)).toBe(item);
+    const record = item({ id: 5, title: 'Col', img: 'x' });
+    expect(wideTileArgs(record, tab)).toEqual(want === 'record' ? record : want);
+    if (want === 'record') expect(wideTileArgs(record, tab)).toBe(record);
   });
 });
 

@@ -12,8 +12,10 @@ import {
   type HomeEntry,
 } from '../../../src/catalogue/home/homeModel';
 import { DATA } from '../../../src/core/state';
+import { readItem, readItems } from '../../../src/api/items';
 
-const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `t${i + 1}` }));
+const items = (n: number) =>
+  readItems(Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `t${i + 1}` })));
 const flows = (entries: HomeEntry[]) =>
   entries.filter((e): e is FlowEntry => e.kind === 'v1' || e.kind === 'v2');
 
@@ -112,7 +114,11 @@ describe('built-in tab entries', () => {
   });
 
   it('gives a star its titles in "Search"', () => {
-    expect(starArgs({ id: 9, title: 'Ana' })).toEqual({ title: 'Ana - نىڭ فىلىملىرى', type: -8, tab: 9 });
+    expect(starArgs(readItem({ id: 9, title: 'Ana' })!)).toEqual({
+      title: 'Ana - نىڭ فىلىملىرى',
+      type: -8,
+      tab: 9,
+    });
   });
 });
 

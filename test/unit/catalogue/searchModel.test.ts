@@ -92,7 +92,7 @@ describe('category inputs', () => {
         selection: { type: 2, category: 5, area: 0, year: 0, vip: 0 },
       },
     );
-    expect(categoryInputs({ title: 'y', vip: '1', year: 999, state: 2 })).toMatchObject({
+    expect(categoryInputs({ title: 'y', vip: 1, year: 999, state: 2 })).toMatchObject({
       types: false,
       filter: false,
       state: 2,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readItem } from '../../../src/api/items';
 import { starArgs } from '../../../src/catalogue/stars/starArgs';
 import { DATA } from '../../../src/core/state';
 
@@ -18,6 +19,7 @@ describe('the search of a star', () => {
     ['a blank "title"', { id: 9, title: '  ' }, false, '的电影'],
   ])('with %s is titled without a placeholder', (_, star, ug, title) => {
     DATA.ug = ug;
-    expect(starArgs(star)).toEqual({ title, type: -8, tab: 9 });
+    // Read as every listing is read.
+    expect(starArgs(readItem(star)!)).toEqual({ title, type: -8, tab: 9 });
   });
 });
