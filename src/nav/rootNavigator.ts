@@ -25,6 +25,15 @@ export interface RouteEntry {
 
 let nextId = 1;
 
+/** A new route for the stack; `complete` settles whoever pushed it (nobody, for a replacement). */
+function newEntry(
+  builder: RouteBuilder,
+  options: RouteOptions,
+  complete: (result: unknown) => void = () => {},
+): RouteEntry {
+  return { id: nextId++, builder, options, complete, lastFocus: null, backHandlers: [], element: null };
+}
+
 /**
  * The video view's full-screen page on a navigator: pushed as a page; closed by its own route on the
  * root navigator (never whatever lies over it), by a pop elsewhere.
@@ -80,18 +89,7 @@ export class RootNavigator implements Navigator {
   push<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
     this.rememberFocus();
     return new Promise((resolve) => {
-      this.routes = [
-        ...this.routes,
-        {
-          id: nextId++,
-          builder,
-          options,
-          complete: resolve as (r: unknown) => void,
-          lastFocus: null,
-          backHandlers: [],
-          element: null,
-        },
-      ];
+      this.routes = [...this.routes, newEntry(builder, options, resolve as (r: unknown) => void)];
       this.changed();
     });
   }
@@ -120,15 +118,7 @@ export class RootNavigator implements Navigator {
   replaceEntry(entry: RouteEntry, builder: RouteBuilder, options: RouteOptions = {}): boolean {
     const i = this.routes.indexOf(entry);
     if (i < 0) return false;
-    const next: RouteEntry = {
-      id: nextId++,
-      builder,
-      options,
-      complete: () => {},
-      lastFocus: null,
-      backHandlers: [],
-      element: null,
-    };
+    const next = newEntry(builder, options);
     this.routes = [...this.routes.slice(0, i), next, ...this.routes.slice(i + 1)];
     this.changed();
     entry.complete(undefined);
@@ -137,15 +127,7 @@ export class RootNavigator implements Navigator {
 
   replace(builder: RouteBuilder, options: RouteOptions = {}): void {
     const old = this.top;
-    const entry: RouteEntry = {
-      id: nextId++,
-      builder,
-      options,
-      complete: () => {},
-      lastFocus: null,
-      backHandlers: [],
-      element: null,
-    };
+    const entry = newEntry(builder, options);
     this.routes = [...this.routes.slice(0, -1), entry];
     this.changed();
     old?.complete(undefined);
