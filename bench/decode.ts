@@ -3,15 +3,16 @@
  * WebCrypto and with the pure-script fallback, on answers of three sizes. Prints medians of several timed
  * rounds and the fallback's ratio to WebCrypto. Run: npx tsx bench/decode.ts
  */
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { decodeResponse, ResponseDecrypter, type AesBackend } from '../src/core/decoder';
+import { encryptEnvelope } from '../test/fakes/envelope';
 
 const KEY = randomBytes(16).toString('hex'); // 32 characters
 const IV = randomBytes(8).toString('hex'); // 16 characters
 const ROUNDS = 5;
 const ROUND_MS = 150;
 
-function answer(items: number): Uint8Array {
+async function answer(items: number): Promise<Uint8Array> {
   const data = Array.from({ length: items }, (_, i) => ({
     id: i,
     title: 'فىلىم ' + i + ' 电影',
@@ -19,9 +20,8 @@ function answer(items: number): Uint8Array {
     horizontal_img: `/images/banner/${i}.jpg`,
     vip: i % 3 === 0,
   }));
-  const c = createCipheriv('aes-256-cbc', Buffer.from(KEY), Buffer.from(IV));
-  const enc = Buffer.concat([c.update(JSON.stringify({ data, message: 'ok' })), c.final()]);
-  return new Uint8Array(Buffer.from(enc.toString('base64'), 'latin1'));
+  const body = await encryptEnvelope({ data, message: 'ok' }, { aesKey: KEY, aesIv: IV });
+  return new Uint8Array(Buffer.from(body, 'latin1'));
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
@@ -56,7 +56,7 @@ const row = (cells: string[]) =>
   console.log(cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(14))).join(''));
 row(['answer', 'body KB', 'WebCrypto/s', 'MB/s', 'fallback/s', 'MB/s', 'fallback ÷ WC']);
 for (const [label, items] of sizes) {
-  const body = answer(items);
+  const body = await answer(items);
   const web = await measure('webcrypto', body);
   const noble = await measure('noble', body);
   const mb = (ops: number) => ((ops * body.length) / 1048576).toFixed(1);

@@ -11,11 +11,11 @@
  * screen and moves the same way: the floor that this browser on this machine sets, printed beside each
  * target. Prints figures; fails on none. Run: npx tsx bench/home-bench.mjs (RATES=1,4 for a subset, PRESSES=48 for more presses)
  */
-import { createCipheriv } from 'node:crypto';
 import { chromium } from 'playwright-core';
 import { servePage } from './_servePage.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
-import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
+import { printRow } from './_rows.mjs';
+import { HOME_TILES, INDEX_BODY, SVG, pageBody } from './_homeAnswers.mjs';
 
 const RATES = (process.env.RATES ?? '1,4,6').split(',').map(Number);
 const LOADS = 5;
@@ -23,60 +23,6 @@ const LOADS = 5;
 const KEY_PRESSES = Number(process.env.PRESSES ?? 16);
 /** Between presses: the scroll (100 ms) and the settling wait (80 ms); then the page is left to go idle. */
 const KEY_GAP_MS = 200;
-const NEWEST_GROUPS = 16;
-const PAGE_ITEMS = 20;
-
-// ---- API answers: a long home page ----
-const item = (id, kind = 'poster') => ({
-  id,
-  title: `فىلىم ${id}`,
-  img: `/images/${kind}/${id}.svg`,
-  horizontal_img: `/images/landscape/${id}.svg`,
-  vip: id % 3 === 0 ? 1 : 0,
-});
-const items = (from, n, kind) => Array.from({ length: n }, (_, i) => item(from + i, kind));
-
-function indexAnswer() {
-  return {
-    tabs: [1, 2, 3].map((id) => ({
-      id,
-      title: `tab ${id}`,
-      background_direction: 'vertical',
-      background_left: '0xFF1E2A44',
-      background_right: '0xFF0E0E0F',
-    })),
-    splash: items(9000, 4, 'banner'),
-    newest: Array.from({ length: NEWEST_GROUPS }, (_, g) => ({
-      id: g + 1,
-      title: `group ${g + 1}`,
-      direction: g % 2 === 0 ? 'vertical' : 'horizontal',
-      item: items(1000 + g * 100, 10, g % 2 === 0 ? 'poster' : 'landscape'),
-    })),
-    groups: Array.from({ length: 8 }, (_, i) => ({
-      id: i + 1,
-      title: `c${i}`,
-      img: `/images/collection/${i}.svg`,
-      movies: 9,
-    })),
-    stars: items(8000, 12, 'star'),
-    list: items(5000, 30),
-  };
-}
-const HOME_TILES = 5 + 1 + 8 + NEWEST_GROUPS * 10 + 6 + 30;
-
-function envelope(data) {
-  const c = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(SETTING_DEFAULTS.aesKey),
-    Buffer.from(SETTING_DEFAULTS.aesIv),
-  );
-  return Buffer.concat([c.update(JSON.stringify({ data, message: '' })), c.final()]).toString('base64');
-}
-
-const INDEX_BODY = envelope(indexAnswer());
-const pageBody = (page) => envelope({ list: items(20000 + page * 100, PAGE_ITEMS) });
-const SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#345"/></svg>';
 
 // ---- build and serve the page ----
 
@@ -148,13 +94,13 @@ function nextFrameAfter(commits, ts, from = ts) {
 
 async function openPage(browser, url, rate, whileLoading = async () => {}) {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  await page.route('**/api/**', (route) => {
+  await page.route('**/api/**', async (route) => {
     const path = route.request().url().split('/api/')[1];
     const page2 = /page=(\d+)/.exec(path);
     route.fulfill({
       status: 200,
       contentType: 'text/plain',
-      body: page2 ? pageBody(Number(page2[1])) : INDEX_BODY,
+      body: page2 ? await pageBody(Number(page2[1])) : INDEX_BODY,
     });
   });
   await page.route('**/images/**', (route) =>
@@ -415,6 +361,15 @@ async function main() {
           `   app ×${(value / of(floor)).toFixed(2)} of the floor`,
       );
     }
+    console.log('\nRows');
+    printRow('home-key', 'home: key → frame presented, p95 at 4×', rows[0][1](app), rows[0][1](floor), 1.0);
+    printRow(
+      'home-first-focus',
+      `home: "index" → first focus presented, median at 4×`,
+      rows[2][1](app),
+      rows[2][1](floor),
+      1.0,
+    );
   }
   console.log(
     `\n(${((Date.now() - started) / 1000).toFixed(0)} s, of which the build ${((built - started) / 1000).toFixed(0)} s)`,

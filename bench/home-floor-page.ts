@@ -24,16 +24,21 @@ interface IndexAnswer {
   list: Item[];
 }
 
+// Longhands and margins rather than \`inset\` and flex \`gap\`, which the old TV engines lack: the page
+// lays out alike on every engine it is measured on, as the app does.
 const CSS = `
-.floor { position: fixed; inset: 0; direction: rtl; background: #0e0e0f; color: #eee; font: 400 22px var(--font-ek); }
-.floor-tabs { height: 90px; display: flex; gap: 40px; align-items: center; padding: 0 60px; font-weight: 600; }
+.floor-tabs > * + * { -webkit-margin-start: 40px; }
+.floor-top > * + * { -webkit-margin-start: 30px; }
+.floor-row > * + * { -webkit-margin-start: 24px; }
+.floor { position: fixed; top: 0; right: 0; bottom: 0; left: 0; direction: rtl; background: #0e0e0f; color: #eee; font: 400 22px var(--font-ek); }
+.floor-tabs { height: 90px; display: flex; align-items: center; padding: 0 60px; font-weight: 600; }
 .floor-list { position: absolute; top: 90px; bottom: 0; left: 0; right: 0; overflow-y: auto; overflow-x: hidden; will-change: scroll-position; scrollbar-width: none; }
-.floor-top { display: flex; gap: 30px; padding: 20px 60px; }
+.floor-top { display: flex; padding: 20px 60px; }
 .floor-shortcut { width: 180px; height: 120px; border-radius: 12px; background: #1e2a44; display: flex; flex-direction: column; align-items: center; justify-content: center; }
 .floor-icon { font: 900 36px icons; }
 .floor-banner { flex: 1; height: 420px; border-radius: 12px; object-fit: cover; background: #234; }
 .floor-title { padding: 24px 60px 12px; font-weight: 600; font-size: 28px; }
-.floor-row { display: flex; gap: 24px; padding: 0 60px; content-visibility: auto; contain-intrinsic-size: auto 270px; }
+.floor-row { display: flex; padding: 0 60px; content-visibility: auto; contain-intrinsic-size: auto 270px; }
 .tile { flex: none; width: 156px; outline: none; border-radius: 10px; transform: scale(1); transition: transform 60ms linear; }
 .tile img { display: block; width: 156px; height: 220px; border-radius: 10px; background: #345; }
 .tile span { display: block; padding: 6px 4px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
@@ -109,13 +114,15 @@ async function start(): Promise<void> {
     true,
   );
   list.querySelector<HTMLElement>('.tile')!.focus();
-  // The rows come three times, where the home pages further on: 48 presses down still move.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (let round = 0; round < 3; round++)
-        for (const [title, items] of rows.slice(round === 0 ? 4 : 0)) row(list, title, items);
-    }, 0),
-  );
+  // The rows come three times, where the home pages further on: 48 presses down still move. An engine
+  // without \`content-visibility\` (the old TV engines) would lay out and paint every one of them on each
+  // move, so there the rows come as the focus nears them, two ahead of it, as a lazy list brings them.
+  const later = [...rows.slice(4), ...rows, ...rows];
+  const lazy = !window.CSS.supports('content-visibility', 'auto');
+  const more = (n: number) => {
+    for (const [title, items] of later.splice(0, n)) row(list, title, items);
+  };
+  requestAnimationFrame(() => setTimeout(() => more(lazy ? 2 : later.length), 0));
 
   document.addEventListener('keydown', (e) => {
     if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
@@ -129,6 +136,7 @@ async function start(): Promise<void> {
     e.preventDefault();
     const target = next.children[Math.min(at, next.children.length - 1)] as HTMLElement;
     target.focus({ preventScroll: true });
+    if (lazy && e.key === 'ArrowDown') more(1);
     glideTo(list, next.offsetTop - list.clientHeight / 3);
   });
 }

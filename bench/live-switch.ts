@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startDemo } from '../e2e/harness';
 import { openEnvelope } from '../server/envelope';
+import { printRow } from './_rows.mjs';
 
 const PLAN: [rate: number, runs: number][] = [
   [1, 15],
@@ -147,6 +148,17 @@ const percentile = (xs: number[], p: number) => {
 try {
   const app = await openApp();
   const bare = await openBare();
+  // The bare element at the app's size, so that both decode and scale the same picture.
+  const size = await app.evaluate(() => {
+    const r = document.querySelector('.tv-video video')!.getBoundingClientRect();
+    return [r.width, r.height];
+  });
+  await bare.evaluate(([w, h]) => {
+    const v = document.getElementById('v')!;
+    v.style.width = w + 'px';
+    v.style.height = h + 'px';
+  }, size);
+  console.log(`video element ${size.map((x) => Math.round(x)).join('×')} on both sides`);
   const pages = [app, bare];
   const cdps = await Promise.all(pages.map((p) => p.context().newCDPSession(p)));
   for (const cdp of cdps) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -178,6 +190,13 @@ try {
       percentile(b, 0.5),
       percentile(b, 0.95),
     ];
+    printRow(
+      rate === 1 ? 'live' : `live-${rate}x`,
+      `live TV: OK on a channel → its first frame, p50 at ${rate}×`,
+      a50,
+      b50,
+      1.2,
+    );
     row([
       `${rate}×`,
       String(runs),

@@ -8,13 +8,16 @@
  * 3. an accelerated soak: the episodes play at rate 8 with the progress storing on, for SOAK_S
  *    seconds of wall time (default 60 s, i.e. 8 minutes of media; SOAK_S=225 gives 30 minutes):
  *    heap growth, stalls and whether each was recovered.
- * Figures, not tests. Run: npx tsx bench/player.ts
+ * Figures, not tests. Run: npx tsx bench/player.ts (FRAME_ONLY=1 measures the first frame alone;
+ * PROFILE=1 adds one press's main-thread time by trace event and the script's self time by function)
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, press, startDemo } from '../e2e/harness';
 import { MEMBER, loggedInStore, serverData } from '../e2e/demoData';
 import { focusWithin, frameOnFocus, pressUntil, startAtHome } from '../e2e/viewer';
 import { SETTING_DEFAULTS } from '../src/core/settingDefaults';
+import { printRow } from './_rows.mjs';
+import { profiled, traced } from './_trace.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CHANGES = 20;
@@ -232,6 +235,22 @@ try {
   console.log(
     `  the address on the player's video after ${s.toFixed(1)} ms; from there to the first frame ${f.toFixed(1)} ms, against the bare video's ${b.toFixed(1)} ms (ratio ${(f / b).toFixed(2)})`,
   );
+
+  printRow('player', 'player: Watch → first frame of the episode, median', k, fl, 1.1);
+  if (process.env.PROFILE) {
+    let top: [string, number][] = [];
+    const trace = await traced(cdp, async () => {
+      top = await profiled(cdp, async () => void (await watchOnce()));
+    });
+    const key = trace.keydowns[0];
+    const frame = trace.presentedAfter(trace.marks('player-first-frame')[0] ?? key + 1e6);
+    console.log(
+      '  one press, main thread by trace event up to the next frame:',
+      JSON.stringify(trace.breakdown(key, Number.isFinite(frame) ? frame : key + (kino[0] ?? 100) * 1000)),
+    );
+    console.log('  one press, script self time by function:\n    ' + top.join('\n    '));
+  }
+  if (process.env.FRAME_ONLY) process.exit(0);
 
   const heapMB = async (): Promise<number> => {
     await cdp.send('HeapProfiler.collectGarbage');

@@ -11,11 +11,11 @@
  * Run: npx tsx bench/search-keys.mjs (RATES=4 for a subset; BREAKDOWN=1 also prints the main thread's
  * time per press by trace event)
  */
-import { createCipheriv } from 'node:crypto';
 import { chromium } from 'playwright-core';
 import { servePage } from './_servePage.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
-import { SETTING_DEFAULTS } from '../src/core/settingDefaults.ts';
+import { encryptEnvelope } from '../test/fakes/envelope.ts';
+import { printRow } from './_rows.mjs';
 
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
 const KEY_PRESSES = 24;
@@ -30,15 +30,8 @@ const item = (id) => ({
 });
 const items = (from, n) => Array.from({ length: n }, (_, i) => item(from + i));
 
-function envelope(data) {
-  const c = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(SETTING_DEFAULTS.aesKey),
-    Buffer.from(SETTING_DEFAULTS.aesIv),
-  );
-  return Buffer.concat([c.update(JSON.stringify({ data, message: '' })), c.final()]).toString('base64');
-}
-const START_BODY = envelope({
+const envelope = (data) => encryptEnvelope({ data, message: '' });
+const START_BODY = await envelope({
   tabs: [1, 2, 3, 4].map((id) => ({ id, title: `tab ${id}` })),
   list: items(1000, 24),
 });
@@ -107,12 +100,12 @@ const ms = (x) => `${x.toFixed(1)} ms`.padStart(10);
 
 async function measure(browser, url, rate) {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  await page.route('**/api/**', (route) => {
+  await page.route('**/api/**', async (route) => {
     const path = route.request().url().split('/api/')[1];
     route.fulfill({
       status: 200,
       contentType: 'text/plain',
-      body: path === 'search/0' ? START_BODY : resultsBody(),
+      body: path === 'search/0' ? START_BODY : await resultsBody(),
     });
   });
   await page.route('**/images/**', (route) =>
@@ -194,6 +187,22 @@ async function main() {
     console.log(
       `\nAgainst the target: p95 at 4× ${ms(app)} (floor page ${ms(least)})   target ≤ ${TARGET_P95_AT_4} ms   ` +
         `${app <= TARGET_P95_AT_4 ? 'met' : 'not met'}   app ×${(app / least).toFixed(2)} of the floor`,
+    );
+    console.log('\nRows');
+    const at = (r, q) => quantile(r[4].latencies, q);
+    printRow(
+      'search-p50',
+      'search: OK on a key → the letter shown, p50 at 4×',
+      at(results, 0.5),
+      at(floor, 0.5),
+      1.15,
+    );
+    printRow(
+      'search-p95',
+      'search: OK on a key → the letter shown, p95 at 4×',
+      at(results, 0.95),
+      at(floor, 0.95),
+      1.0,
     );
   }
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
