@@ -22,6 +22,7 @@ import { hasEpisodeSection, playChoice } from './playChoice';
 import { savedEpisodeIndex } from './progress';
 import { RecommendedGrid } from './RecommendedGrid';
 import { showSeriesDialog, type GroupMemory } from './SeriesPanel';
+import { useAfterFirstFrame } from '../grid/afterFirstFrame';
 
 function centred(content: ComponentChild) {
   return (
@@ -55,6 +56,8 @@ async function detailsOf(id: number): Promise<DetailsAnswer> {
 
 function DetailPage(props: { id: number; details: DetailsAnswer; savedIndex: number; groups: GroupMemory }) {
   const { details } = props;
+  // The header and its focused play button make the first frame; what lies below follows in the next.
+  const rest = useAfterFirstFrame();
   const [, setVersion] = useGuardedState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const play = playChoice(details, props.savedIndex);
@@ -69,11 +72,11 @@ function DetailPage(props: { id: number; details: DetailsAnswer; savedIndex: num
         details={details}
         buttons={<DetailButtons details={details} play={play} rebuild={rebuild} />}
       />
-      {hasEpisodeSection(details.series.total) ? (
+      {rest && hasEpisodeSection(details.series.total) ? (
         <EpisodeSection details={details} onMore={openPanel} />
       ) : null}
-      <div style={{ height: `${w(3)}px` }} />
-      <RecommendedGrid details={details} />
+      {rest ? <div style={{ height: `${w(3)}px` }} /> : null}
+      {rest ? <RecommendedGrid details={details} /> : null}
     </div>
   );
 }

@@ -101,6 +101,7 @@ describe('detail screen', () => {
     expect(document.querySelector('.detail-play')!.textContent).toContain(t('كۆرۈش'));
     expect(document.querySelector('.detail-meta')!.textContent).toBe('2021 · Area · Film · Drama');
     expect(document.querySelector('.detail-rating')!.textContent).toContain('8.6');
+    await until(() => document.querySelector('.episode-count') != null);
     expect(document.querySelector('.episode-count')!.textContent).toBe(
       'جەمئىي 24 قىسىم، ھازىرغىچە 20 قىسىم يېىڭىلاندى',
     );
@@ -145,6 +146,40 @@ describe('detail screen', () => {
     expect(played[0]).toMatchObject({ mv: { ...d, like: false }, id: d.id * 100 });
   });
 
+  it('draws the header with the focused Watch first, then the episodes and recommendations below it', async () => {
+    const d = details();
+    serve(d);
+    // What the page holds when Watch takes the focus, and at the next frames.
+    const atFocus: string[][] = [];
+    const seen = () =>
+      ['.detail-header', '.detail-episodes', '.grid'].filter((q) => document.querySelector(q));
+    const onFocus = (e: FocusEvent) => {
+      if ((e.target as Element).closest('.detail-play')) atFocus.push(seen());
+    };
+    document.addEventListener('focusin', onFocus);
+    try {
+      app = mountApp(() => <Detail id={d.id} />);
+      await until(() => focusedLink().includes('detail-play'));
+      expect(atFocus).toEqual([['.detail-header']]);
+      await until(() => document.querySelectorAll('.grid [data-link]').length > 0);
+    } finally {
+      document.removeEventListener('focusin', onFocus);
+    }
+    // The focus stayed on Watch, and the page reads header, episodes, recommendations.
+    expect(atFocus.length).toBe(1);
+    expect(focusedLink()).toContain('detail-play');
+    const page = document.querySelector('.detail-page')!;
+    expect([...page.children].map((c) => c.className.split(' ')[0])).toEqual([
+      '',
+      'detail-header',
+      'detail-episodes',
+      '',
+      'grid',
+    ]);
+    expect(document.querySelectorAll('.episode-tile').length).toBe(20);
+    expect(document.querySelectorAll('.grid [data-link]').length).toBeGreaterThanOrEqual(3);
+  });
+
   it('continues the saved episode and plays any episode tile with the details map', async () => {
     const d = details({ updates: 20 });
     local('mv' + d.id, { value: JSON.stringify({ idx: 3, pos: 400 }) });
@@ -152,6 +187,8 @@ describe('detail screen', () => {
     app = mountApp(() => <Detail id={d.id} />);
     await until(() => focusedLink().includes('detail-play'));
     expect(document.querySelector('.detail-play')!.textContent).toContain(t('داۋاملاشتۈرۈش'));
+    // The episodes follow the header's first frame.
+    await until(() => document.querySelectorAll('.episode-tile').length > 0);
     const tiles = document.querySelectorAll('.episode-tile');
     expect(tiles.length).toBe(20);
     expect(document.querySelectorAll('.episode-tile .episode-vip').length).toBe(2);
