@@ -7,6 +7,7 @@ import { argb } from '../core/color';
 import { EventBus } from '../core/eventBus';
 import { UI, lp, w } from '../core/state';
 import { subscribeFrame, type FrameGeometry } from './focusTracker';
+import { useRoute } from './routeContext';
 import { useGuardedState } from './guardedState';
 
 /** Corner radius of the frame: a pill around elements lower than 60 logical pixels, else the image radius. */
@@ -16,6 +17,7 @@ export function frameRadius(height: number): number {
 
 export function FocusFrame({ initial }: { initial: FrameGeometry }) {
   const [g, setG] = useGuardedState<FrameGeometry>(initial);
+  const route = useRoute();
 
   useLayoutEffect(() => {
     // The newest screen base takes "changeFocus"; a closed one's handler does nothing.
@@ -28,7 +30,7 @@ export function FocusFrame({ initial }: { initial: FrameGeometry }) {
         height: Number(size?.height ?? size?.[1] ?? 0),
       });
     });
-    const unsubscribe = subscribeFrame(setG);
+    const unsubscribe = subscribeFrame(setG, route?.entry.element ?? null);
     return () => {
       off();
       unsubscribe();

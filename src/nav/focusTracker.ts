@@ -143,12 +143,22 @@ function install(): void {
   });
 }
 
-/** Subscribes a focus frame; returns the unsubscribe function. */
-export function subscribeFrame(fn: FrameListener): () => void {
+/**
+ * Subscribes a focus frame; returns the unsubscribe function. `scope` is the frame's own route: a
+ * frame created after the focus landed there (a new screen with an autofocused link) still finds it,
+ * but one created while the focus is still on the screen below (the link that opened this one) leaves
+ * it alone: measuring and scrolling that screen would hold the new one's first frame back.
+ */
+export function subscribeFrame(fn: FrameListener, scope?: Element | null): () => void {
   install();
   listeners.add(fn);
-  // A frame created after the focus landed (a new screen with an autofocused link) still finds it.
   const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active && active !== document.body && active.closest(`[${LINK_ATTR}]`)) onFocusChange();
+  if (
+    active &&
+    active !== document.body &&
+    active.closest(`[${LINK_ATTR}]`) &&
+    (!scope || scope.contains(active))
+  )
+    onFocusChange();
   return () => listeners.delete(fn);
 }
