@@ -5,6 +5,7 @@
  * properties; it redraws by itself at every published position and state change.
  */
 import { Component } from 'preact';
+import { useState } from 'preact/hooks';
 import { KinoState, type KinoPlayer, type KinoRect, type KinoSubscription } from '../binding';
 import { cachedImage } from '../core/cachedImage';
 import { Icon } from '../core/Icon';
@@ -33,9 +34,19 @@ export interface KinoPanelProps {
   onQuality: () => void;
   /** The wall's button. */
   onWall: () => void;
+  /** When (performance.now()) the screen's spinner started turning; a new one goes on from there. */
+  spinnerSince?: number;
 }
 
-function Spinner() {
+const SPIN_MS = 900;
+
+/**
+ * The spinner while nothing is playable. Given `since`, it starts at the angle that a spinner shown
+ * from then would have reached, so that one replacing another keeps turning without a jump.
+ */
+function Spinner({ since }: { since?: number }) {
+  // Taken once, as it appears: a delay changed later would move a running turn.
+  const [delay] = useState(() => (since === undefined ? 0 : (performance.now() - since) % SPIN_MS));
   return (
     <div class="kino-spinner" style={{ ...FILL, ...CENTRED }}>
       <div
@@ -46,10 +57,12 @@ function Spinner() {
           borderRadius: '50%',
           border: `4px solid rgba(0,136,255,0.25)`,
           borderTopColor: ACCENT,
-          animation: 'kino-spin 900ms linear infinite',
+          // The page's own turn (styles.css): a style element of its own here would have the whole
+          // page's style worked out again each time a spinner appears.
+          animation: `spin ${SPIN_MS}ms linear infinite`,
+          animationDelay: delay > 0 ? `${-Math.round(delay)}ms` : undefined,
         }}
       />
-      <style>{'@keyframes kino-spin { to { transform: rotate(360deg); } }'}</style>
     </div>
   );
 }
@@ -141,7 +154,7 @@ export class KinoPanel extends Component<KinoPanelProps> {
     const player = p.player;
     // A failed player is not loading: the screen says why over the picture (PlaybackStopped).
     if (player.value.state === KinoState.error) return null;
-    if (!player.isPlayable()) return <Spinner />;
+    if (!player.isPlayable()) return <Spinner since={p.spinnerSince} />;
     const rect = p.textureRect;
     const posS = Math.floor(player.currentPos / 1000);
     const durationMs = player.value.duration;

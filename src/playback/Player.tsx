@@ -5,7 +5,14 @@
  * rules live in PlayerSession.
  */
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { KinoFit, KinoView, cannotPlay, defaultKinoPanelBuilder, type KinoPanelBuilder } from '../binding';
+import {
+  KinoFit,
+  KinoView,
+  cannotPlay,
+  defaultKinoPanelBuilder,
+  type KinoPanelBuilder,
+  type KinoRect,
+} from '../binding';
 import { argb } from '../core/color';
 import { FILL } from '../core/layout';
 import { device, h, lp, w } from '../core/state';
@@ -33,6 +40,7 @@ export function preRollSkipped(): boolean {
 }
 
 const EMPTY_PANEL: KinoPanelBuilder = () => null;
+const NO_RECT: KinoRect = { left: 0, top: 0, width: 0, height: 0 };
 
 /**
  * What stays on the screen once the episode's player has failed (under the problem-report page
@@ -70,6 +78,7 @@ function routeTitle(args: RouteArgs<'Player'>): PlayerTitle {
 export function Player(props: { args: RouteArgs<'Player'> }) {
   const handle = useRouteHandle();
   const [, setVersion] = useState(0);
+  const [openedAt] = useState(() => performance.now());
   const session = useMemo(
     () =>
       new PlayerSession(
@@ -152,23 +161,25 @@ export function Player(props: { args: RouteArgs<'Player'> }) {
     closed?.then(() => session.player.start().catch((e) => console.warn('start after Vip failed', e)));
   };
 
-  const panel: KinoPanelBuilder =
-    device.isTv || session.vipWall
-      ? (player, _data, _ctx, _size, rect) => (
-          <KinoPanel
-            player={player}
-            textureRect={rect}
-            title={session.titleText()}
-            quality={session.qualityName()}
-            visible={session.overlayVisible && !session.vipWall && !session.menuOpen}
-            vipWall={session.vipWall}
-            logo={session.playData?.logo ?? ''}
-            seekTarget={session.seekTarget}
-            onQuality={() => session.showMenu()}
-            onWall={openVip}
-          />
-        )
-      : defaultKinoPanelBuilder;
+  const tvPanel = (rect: KinoRect) => (
+    <KinoPanel
+      player={session.player}
+      textureRect={rect}
+      title={session.titleText()}
+      quality={session.qualityName()}
+      visible={session.overlayVisible && !session.vipWall && !session.menuOpen}
+      vipWall={session.vipWall}
+      logo={session.playData?.logo ?? ''}
+      seekTarget={session.seekTarget}
+      onQuality={() => session.showMenu()}
+      onWall={openVip}
+      spinnerSince={openedAt}
+    />
+  );
+  const tv = device.isTv || session.vipWall;
+  const panel: KinoPanelBuilder = tv
+    ? (_player, _data, _ctx, _size, rect) => tvPanel(rect)
+    : defaultKinoPanelBuilder;
 
   const pre = session.preRollPlayer;
   return (
@@ -181,6 +192,12 @@ export function Player(props: { args: RouteArgs<'Player'> }) {
     >
       {pre ? (
         <KinoView key="preroll" player={pre} fit={KinoFit.fill} color="black" panelBuilder={EMPTY_PANEL} />
+      ) : tv && !session.sourceHanded ? (
+        // Until the episode's address is on its player: the view's black and its panel (the spinner),
+        // without the view, which is built in the wait that follows.
+        <div key="standIn" class="player-stand-in" style={{ ...FILL, background: 'black' }}>
+          {tvPanel(NO_RECT)}
+        </div>
       ) : (
         <KinoView
           key="episode"

@@ -61,6 +61,11 @@ export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
   menuOpen = false;
   actionOpen = false;
   backPressed = false;
+  /**
+   * An address has gone to the episode's player. Until then the screen draws only what the view
+   * would show (black and the spinner), so that the first frames hold back nothing on the way there.
+   */
+  sourceHanded = false;
 
   private disposed = false;
   private readonly timers: TimerSet;
@@ -266,6 +271,7 @@ export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
     }
     if (this.disposed || token !== this.initToken) return;
     if (p.value.state === KinoState.initialized) await p.prepareAsync().catch(logFailure('prepare'));
+    this.sourceHanded = true;
     this.actionOpen = false;
     this.menuOpen = false;
     this.changed();
