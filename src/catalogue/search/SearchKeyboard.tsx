@@ -4,7 +4,7 @@
  * capitals) and the mode, language, space, delete and clear keys, right to left.
  */
 import { memo } from 'preact/compat';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb, white } from '../../core/color';
 import { Icon } from '../../core/Icon';
 import { UI, h, w } from '../../core/state';
@@ -34,10 +34,32 @@ import {
   type KeyboardMode,
 } from './searchModel';
 
-/** The typed text, right to left, with a blinking caret; the hint while empty. */
-function QueryField({ query }: { query: QueryText }) {
-  const [text, setText] = useState(query.get());
-  useEffect(() => query.listen(setText), [query]);
+/**
+ * The typed text, right to left, with a blinking caret; the hint while empty. Drawn once: a key
+ * writes the text node (and the hint's display, when emptiness changes) itself, so typing runs no
+ * diff and the frame that shows the letter has nothing else to do.
+ */
+const QueryField = memo(function QueryField({ query }: { query: QueryText }) {
+  const textRef = useRef<HTMLSpanElement>(null);
+  const hintRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = document.createTextNode('');
+    textRef.current!.appendChild(text);
+    const hint = hintRef.current!.style;
+    let empty: boolean | null = null;
+    const show = (next: string) => {
+      text.data = next;
+      if (empty === (next === '')) return;
+      empty = next === '';
+      hint.display = empty ? '' : 'none';
+    };
+    show(query.get());
+    const off = query.listen(show);
+    return () => {
+      off();
+      text.remove();
+    };
+  }, [query]);
   return (
     <div
       class="search-query"
@@ -70,16 +92,17 @@ function QueryField({ query }: { query: QueryText }) {
           marginLeft: px(w(1)),
         }}
       >
-        {/* One shape for empty and typed text, so that a key changes only the text itself. */}
-        <span class="search-text">{text}</span>
+        {/* One shape for empty and typed text, so that a key changes only the text itself. The
+            text's child is the listener's own, never Preact's. */}
+        <span class="search-text" ref={textRef} />
         <span class="search-caret" />
-        <span class="search-hint" style={{ color: white(0.4), display: text === '' ? undefined : 'none' }}>
+        <span class="search-hint" ref={hintRef} style={{ color: white(0.4) }}>
           {t('ھالقىلىق سۆز كىرگۈزۈڭ')}
         </span>
       </div>
     </div>
   );
-}
+});
 
 function Key(props: Omit<KeyboardKeyProps, 'class'> & { name: string }) {
   return <KeyboardKey {...props} class={`search-key key-${props.name}`} />;
