@@ -90,6 +90,7 @@ function remeasure(): void {
 let watched: HTMLElement | null = null;
 let watchedBoxes: Element[] = [];
 let sizes: ResizeObserver | null = null;
+const knownSizes = new WeakMap<Element, { width: number; height: number }>();
 
 function watch(node: HTMLElement | null): void {
   if (watched === node) return;
@@ -97,7 +98,18 @@ function watch(node: HTMLElement | null): void {
   watchedBoxes = [];
   watched = node;
   if (!node || typeof ResizeObserver === 'undefined') return;
-  sizes ??= new ResizeObserver(() => remeasure());
+  sizes ??= new ResizeObserver((entries) => {
+    // Each box reports its size once as it is first watched: only a change since then moves the
+    // frame (the focus move itself measures it once its scroll has settled).
+    let changed = false;
+    for (const { target, contentRect } of entries) {
+      const before = knownSizes.get(target);
+      knownSizes.set(target, { width: contentRect.width, height: contentRect.height });
+      if (before && (before.width !== contentRect.width || before.height !== contentRect.height))
+        changed = true;
+    }
+    if (changed) remeasure();
+  });
   for (let box: Element | null = node; box && box !== document.body; box = box.parentElement) {
     sizes.observe(box);
     watchedBoxes.push(box);

@@ -7,6 +7,7 @@ import { logout, store as storeSession } from '../../../src/session/session';
 import { DATA, guestRecord } from '../../../src/core/state';
 import { EventBus } from '../../../src/core/eventBus';
 import { focusedText, mountApp, until, type Mounted } from '../harness';
+import { fakeApi } from '../../fakes/fakeApi';
 
 let app: Mounted | null = null;
 afterEach(() => {
@@ -99,6 +100,9 @@ describe('navigation bar tab row', () => {
 describe('navigation bar status', () => {
   it('shows the real time and network from its first frame, and going offline at once', async () => {
     const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+    // The home's requests stay unanswered: the icon follows the browser's own state alone (a request
+    // failing at once would turn it red again right after "online").
+    const api = fakeApi(() => new Promise<never>(() => undefined));
     try {
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
       app = mountApp(() => <Home />);
@@ -111,6 +115,7 @@ describe('navigation bar status', () => {
       window.dispatchEvent(new Event('online'));
       await until(() => document.querySelector('.nav-wifi')!.getAttribute('data-connected') === 'true');
     } finally {
+      api.restore();
       delete (navigator as unknown as Record<string, unknown>).onLine;
       Object.defineProperty(Navigator.prototype, 'onLine', online);
     }
