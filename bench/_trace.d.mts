@@ -5,6 +5,7 @@ export interface TraceClient {
   on(event: string, fn: (data: any) => void): unknown;
   once(event: string, fn: (data: any) => void): unknown;
   off?(event: string, fn: (data: any) => void): unknown;
+  removeListener?(event: string, fn: (data: any) => void): unknown;
 }
 export interface Trace {
   events: any[];
@@ -17,6 +18,11 @@ export interface Trace {
   breakdown(from: number, to: number, top?: number): [string, number][];
 }
 export function traced(cdp: TraceClient, fn: () => Promise<unknown>, categories?: string): Promise<Trace>;
+export function collectTrace(
+  cdp: TraceClient,
+  fn: () => Promise<unknown>,
+  categories?: string,
+): Promise<any[]>;
 export function readTrace(events: any[]): Trace;
 export function profiled(
   cdp: TraceClient,

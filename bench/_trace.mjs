@@ -12,8 +12,13 @@ export const TRACE_CATEGORIES = [
   '__metadata',
 ].join(',');
 
-/** Records a trace around `fn`. `cdp` is a Playwright CDP session or a chrome-remote-interface client. */
+/** Records a trace around `fn`, read as this engine's trace. */
 export async function traced(cdp, fn, categories = TRACE_CATEGORIES) {
+  return readTrace(await collectTrace(cdp, fn, categories));
+}
+
+/** The raw events of a trace around `fn`. `cdp` is a Playwright CDP session or a chrome-remote-interface client. */
+export async function collectTrace(cdp, fn, categories = TRACE_CATEGORIES) {
   const events = [];
   const onData = (d) => events.push(...d.value);
   cdp.on('Tracing.dataCollected', onData);
@@ -27,7 +32,7 @@ export async function traced(cdp, fn, categories = TRACE_CATEGORIES) {
     if (cdp.off) cdp.off('Tracing.dataCollected', onData);
     else cdp.removeListener('Tracing.dataCollected', onData);
   }
-  return readTrace(events);
+  return events;
 }
 
 export function readTrace(events) {

@@ -13,6 +13,7 @@
  */
 import { chromium } from 'playwright-core';
 import { servePage } from './_servePage.mjs';
+import { traced } from './_trace.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { printRow } from './_rows.mjs';
 import { HOME_TILES, INDEX_BODY, SVG, pageBody } from './_homeAnswers.mjs';
@@ -25,66 +26,6 @@ const KEY_PRESSES = Number(process.env.PRESSES ?? 16);
 const KEY_GAP_MS = 200;
 
 // ---- build and serve the page ----
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  // The frames' pipeline reports, which end when a frame is presented.
-  'disabled-by-default-devtools.timeline.frame',
-  'benchmark',
-  'blink.user_timing',
-  '__metadata',
-].join(',');
-
-/** Records a Chromium trace around `fn`; returns the main thread's complete events and the marks. */
-async function traced(cdp, fn) {
-  const events = [];
-  const onData = (d) => events.push(...d.value);
-  cdp.on('Tracing.dataCollected', onData);
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-  await fn();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid);
-  const commitEvents = onMain.filter((e) => e.name === 'Commit' && e.ph === 'X');
-  // Presentation time of each frame the renderer presented, by its frame sequence number.
-  const reports = events.filter((e) => e.name === 'PipelineReporter' && e.pid === main?.pid);
-  // Report ids are reused: a report's end closes the latest open report of the same id and thread.
-  const open = new Map();
-  const presentedAt = new Map();
-  for (const e of [...reports].sort((a, b) => a.ts - b.ts)) {
-    const key = `${e.tid}/${JSON.stringify(e.id2 ?? e.id)}`;
-    const r = e.args?.frame_reporter;
-    if (e.ph === 'b') open.set(key, r && /PRESENTED/.test(r.state) ? r.frame_sequence : undefined);
-    else if (e.ph === 'e') {
-      const seq = open.get(key);
-      open.delete(key);
-      if (seq !== undefined) presentedAt.set(seq, [...(presentedAt.get(seq) ?? []), e.ts]);
-    }
-  }
-  return {
-    commits: commitEvents.map((e) => e.ts + e.dur),
-    /** When the first frame committed at or after `ts` was presented (trace microseconds), or NaN. */
-    presentedAfter: (ts) => {
-      const c = commitEvents.filter((e) => e.ts + e.dur >= ts).sort((a, b) => a.ts - b.ts)[0];
-      if (!c) return NaN;
-      // Sequence numbers restart with each frame source: the report that ends after this commit is its own.
-      const ends = (presentedAt.get(c.args?.frameSeqId) ?? []).filter((t) => t >= c.ts + c.dur);
-      return ends.length ? Math.min(...ends) : NaN;
-    },
-    /** The Event Timing record of every keydown, in the page's milliseconds. */
-    keyTimings: events
-      .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.type === 'keydown')
-      .map((e) => e.args.data),
-    keydowns: onMain
-      .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
-      .map((e) => e.ts),
-    mark: (name) => events.find((e) => e.name === name)?.ts,
-  };
-}
 
 /** The end of the first frame committed at or after `ts` (trace microseconds), in milliseconds after it. */
 function nextFrameAfter(commits, ts, from = ts) {
@@ -207,9 +148,9 @@ async function measure(browser, url) {
     for (let i = 0; i < LOADS; i++) {
       const opened = await openPage(browser, url, rate);
       const { trace } = opened;
-      const answer = trace.mark('home-index-answer');
-      firstFocus[rate].push(nextFrameAfter(trace.commits, trace.mark('home-first-focus'), answer));
-      firstPresented[rate].push((trace.presentedAfter(trace.mark('home-first-focus')) - answer) / 1000);
+      const answer = trace.marks('home-index-answer')[0];
+      firstFocus[rate].push(nextFrameAfter(trace.commits, trace.marks('home-first-focus')[0], answer));
+      firstPresented[rate].push((trace.presentedAfter(trace.marks('home-first-focus')[0]) - answer) / 1000);
       elements.push(await opened.page.evaluate(() => window.__homeBench.elementsAtFocus));
       // The last load goes on to the key presses.
       if (i < LOADS - 1) await opened.page.close();

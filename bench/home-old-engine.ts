@@ -20,6 +20,7 @@ import type { TvPage } from '../e2e/engines/tvPage';
 import { oldEnginePaths } from '../scripts/old-engines.mjs';
 import { INDEX_BODY, SVG, pageBody } from './_homeAnswers.mjs';
 import { buildPage } from './_servePage.mjs';
+import { collectTrace } from './_trace.mjs';
 import { median, printRow, quantile } from './_rows.mjs';
 
 const RATE = 4;
@@ -86,16 +87,7 @@ interface Ev {
 const clientOf = (page: TvPage) => (page as unknown as { client: CDP.Client & NodeJS.EventEmitter }).client;
 
 async function traced(page: TvPage, fn: () => Promise<void>) {
-  const c = clientOf(page);
-  const events: Ev[] = [];
-  const onData = (d: { value: Ev[] }) => events.push(...d.value);
-  c.on('Tracing.dataCollected', onData);
-  const done = new Promise((r) => c.once('Tracing.tracingComplete', r));
-  await c.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await fn();
-  await c.send('Tracing.end');
-  await done;
-  c.removeListener('Tracing.dataCollected', onData);
+  const events: Ev[] = await collectTrace(clientOf(page), fn, CATEGORIES);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const commits = onMain

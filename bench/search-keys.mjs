@@ -13,6 +13,7 @@
  */
 import { chromium } from 'playwright-core';
 import { servePage } from './_servePage.mjs';
+import { collectTrace } from './_trace.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { encryptEnvelope } from '../test/fakes/envelope.ts';
 import { printRow } from './_rows.mjs';
@@ -45,15 +46,7 @@ const TRACE_CATEGORIES =
 
 /** Records a Chromium trace around `fn`: the main thread's commits and keydowns, and the query marks. */
 async function traced(cdp, fn) {
-  const events = [];
-  const onData = (d) => events.push(...d.value);
-  cdp.on('Tracing.dataCollected', onData);
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-  await fn();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
+  const events = await collectTrace(cdp, fn, TRACE_CATEGORIES);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid);
   if (process.env.BREAKDOWN) {

@@ -94,10 +94,8 @@ const knownSizes = new WeakMap<Element, { width: number; height: number }>();
 
 function watch(node: HTMLElement | null): void {
   if (watched === node) return;
-  for (const box of watchedBoxes) sizes?.unobserve(box);
-  watchedBoxes = [];
   watched = node;
-  if (!node || typeof ResizeObserver === 'undefined') return;
+  if (typeof ResizeObserver === 'undefined') return;
   sizes ??= new ResizeObserver((entries) => {
     // Each box reports its size once as it is first watched: only a change since then moves the
     // frame (the focus move itself measures it once its scroll has settled).
@@ -110,10 +108,12 @@ function watch(node: HTMLElement | null): void {
     }
     if (changed) remeasure();
   });
-  for (let box: Element | null = node; box && box !== document.body; box = box.parentElement) {
-    sizes.observe(box);
-    watchedBoxes.push(box);
-  }
+  const boxes: Element[] = [];
+  for (let box: Element | null = node; box && box !== document.body; box = box.parentElement) boxes.push(box);
+  // A move along a row keeps most of the boxes around the focus: only those that differ change.
+  for (const box of watchedBoxes) if (boxes.indexOf(box) < 0) sizes.unobserve(box);
+  for (const box of boxes) if (watchedBoxes.indexOf(box) < 0) sizes.observe(box);
+  watchedBoxes = boxes;
 }
 
 function onFocusChange(): void {

@@ -12,7 +12,13 @@ import { dispatchRawKey } from './rawKeys';
 
 export type Pressable = HTMLDivElement & { __press?: () => void };
 
-/** Moves the focus one step in `dir` inside the navigator's top route. Returns whether it moved. */
+/** Marks a part of a screen that the arrows do not leave while the focus is inside it. */
+export const FOCUS_TRAP_ATTR = 'data-focus-trap';
+
+/**
+ * Moves the focus one step in `dir` inside the navigator's top route (inside the focus trap that holds
+ * the focus, if any). Returns whether it moved.
+ */
 export function moveFocus(navigator: RootNavigator, dir: Direction): boolean {
   const scope = navigator.scope();
   if (!scope) return false;
@@ -21,7 +27,9 @@ export function moveFocus(navigator: RootNavigator, dir: Direction): boolean {
   let target: HTMLElement | null;
   if (!inScope) target = firstFocusable(scope);
   else {
-    const next = findNext(active!, dir, scope);
+    // An open on-screen pad keeps the arrows among its keys: its done key or Back leaves it.
+    const trap = active!.closest<HTMLElement>(`[${FOCUS_TRAP_ATTR}]`);
+    const next = findNext(active!, dir, trap && scope.contains(trap) ? trap : scope);
     target = next ? applyGroupRedirect(active, next) : null;
   }
   if (!target) return false;

@@ -7,11 +7,8 @@
  */
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../../core/color';
-import { UI, device, w } from '../../core/state';
+import { UI, w } from '../../core/state';
 import { t } from '../../core/t';
-import { findNext } from '../../nav/focusEngine';
-import { isSettling } from '../../nav/focusTracker';
-import { keyAction } from '../../nav/keymap';
 import { useBackInterceptor } from '../../nav/navigator';
 import {
   FUNCTION_KEY_RADIUS,
@@ -112,15 +109,6 @@ export function DigitPad(props: DigitPadProps) {
       type(c);
       return;
     }
-    const action = keyAction(e);
-    if (action !== 'up' && action !== 'down' && action !== 'left' && action !== 'right') return;
-    // The arrows stay among the keys: done or Back leaves the pad.
-    e.preventDefault();
-    e.stopPropagation();
-    if (e.repeat && isSettling()) return;
-    const active = document.activeElement as HTMLElement | null;
-    const next = active && root.current ? findNext(active, action, root.current) : null;
-    next?.focus({ preventScroll: device.isTv });
   };
 
   const full = !props.canType;
@@ -129,6 +117,8 @@ export function DigitPad(props: DigitPadProps) {
       ref={root}
       class={props.class ? `digit-pad ${props.class}` : 'digit-pad'}
       onKeyDown={onKeyDown}
+      // The arrows stay among the keys: done or Back leaves the pad.
+      data-focus-trap=""
       style={{ width: `${w(26)}px` }}
     >
       <KeyFlow class="digit-pad-keys">
