@@ -12,8 +12,8 @@ import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
 import type { Pressable } from './remoteControl';
 import { LOGIN_GATED, openScreen, type RouteArgs, type RouteName } from './routes';
-import { RootNavigator, type RouteEntry } from './rootNavigator';
-import { useRoute } from './routeContext';
+import { RootNavigator, isTopNow, type RouteEntry } from './rootNavigator';
+import { useRouteEntry } from './routeContext';
 
 export interface LinkProps<N extends RouteName = RouteName> {
   route?: N | null;
@@ -79,9 +79,10 @@ export const FOCUSED_ATTR = 'data-focused';
 
 export function Link<N extends RouteName>(props: LinkProps<N>) {
   const node = useRef<Pressable>(null);
-  const route = useRoute();
-  const routeRef = useRef(route?.entry);
-  routeRef.current = route?.entry;
+  // The route alone: covering or revealing the route must not draw its links again.
+  const entry = useRouteEntry();
+  const routeRef = useRef(entry);
+  routeRef.current = entry;
   const latest = useRef(props);
   latest.current = props;
 
@@ -96,7 +97,7 @@ export function Link<N extends RouteName>(props: LinkProps<N>) {
         ' '.repeat(14),
       );
       const ctx = navigatorKey.current;
-      const go = ctx ? dispatchRoute(ctx, p.route, p.args, routeRef.current) : true;
+      const go = ctx ? dispatchRoute(ctx, p.route, p.args, routeRef.current ?? undefined) : true;
       if (go) p.onPress?.();
     };
     if (props.focusRef) props.focusRef.current = el;
@@ -107,14 +108,14 @@ export function Link<N extends RouteName>(props: LinkProps<N>) {
 
   // Before the first paint, so that the first frame of a new screen already shows its focus.
   useLayoutEffect(() => {
-    if (!props.autofocus || !route?.isTop) return;
+    if (!props.autofocus || !entry || !isTopNow(entry)) return;
     const active = document.activeElement;
-    const scope = route.entry.element;
+    const scope = entry.element;
     // Autofocus only when nothing in this route holds the focus yet (a focus that the route
     // placed by itself does not count).
     const held = active && active !== document.body && scope?.contains(active);
-    if (held && active !== route.entry.fallbackFocus) return;
-    route.entry.fallbackFocus = null;
+    if (held && active !== entry.fallbackFocus) return;
+    entry.fallbackFocus = null;
     node.current?.focus({ preventScroll: true });
   }, []);
 

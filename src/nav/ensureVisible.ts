@@ -2,6 +2,7 @@
  * Scrolls every scrollable ancestor of an element so that the element sits at `alignment` of the
  * free space (0: leading edges meet, 1: trailing edges meet), animated with an ease-in-out curve.
  */
+import { boxAtScale } from './linkGrowth';
 import { rtlScrollConvention, scrollLeftRange } from './rtlScroll';
 
 function easeInOut(t: number): number {
@@ -92,7 +93,9 @@ export function ensureVisible(target: HTMLElement, alignment: number, durationMs
     for (const axis of ['y', 'x'] as const) {
       if (!(axis === 'y' ? sc.y : sc.x)) continue;
       const box = el.getBoundingClientRect();
-      const r = target.getBoundingClientRect();
+      // Without the focus growth: a link is judged at the size it is laid out at, whatever stage
+      // its growth is drawn at (a revealed screen's link may still be drawn grown as it is focused).
+      const r = boxAtScale(target, 1);
       let delta: number;
       if (axis === 'y') {
         const want = box.top + el.clientTop + alignment * (el.clientHeight - r.height);

@@ -15,7 +15,7 @@ import { FILL } from '../core/layout';
 import { ErrorPage } from './ErrorPage';
 import { errorText } from './Wait';
 import { RootNavigator, fullScreenPortOf, isTopNow, type RouteEntry } from './rootNavigator';
-import { RouteContext, type RouteInfo } from './routeContext';
+import { RouteContext, RouteEntryContext, type RouteInfo } from './routeContext';
 
 // The screens reach the navigator, its routes and their handles through this one module.
 export * from './rootNavigator';
@@ -134,13 +134,18 @@ const RouteView = memo(function RouteView({
       style={{
         ...FILL,
         visibility: hidden ? 'hidden' : 'visible',
+        // A covered page keeps its boxes, and is not styled or laid out again until it is revealed
+        // (engines without the property only hide it).
+        contentVisibility: hidden ? 'hidden' : undefined,
         background: dialog ? (entry.options.barrier ?? 'rgba(0,0,0,0.54)') : undefined,
         overflow: 'hidden',
       }}
     >
-      <RouteContext.Provider value={info}>
-        <RouteBoundary entry={entry}>{content}</RouteBoundary>
-      </RouteContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        <RouteContext.Provider value={info}>
+          <RouteBoundary entry={entry}>{content}</RouteBoundary>
+        </RouteContext.Provider>
+      </RouteEntryContext.Provider>
     </div>
   );
 });
@@ -172,8 +177,12 @@ export function NavigatorHost({
   }, [navigator]);
 
   const routes = navigator.routes;
+  // The route on show at the top: a held page leaves the one under it on show (and active) until
+  // its content is there.
+  let shownTop = routes.length - 1;
+  while (shownTop > 0 && routes[shownTop].held) shownTop--;
   // A page hides everything under it; a dialog leaves the routes under it visible.
-  let lastPage = routes.length - 1;
+  let lastPage = shownTop;
   while (lastPage > 0 && routes[lastPage].options.dialog) lastPage--;
   return (
     <div class="navigator" style={{ ...FILL }}>
@@ -181,8 +190,8 @@ export function NavigatorHost({
         <RouteView
           key={entry.id}
           entry={entry}
-          isTop={i === routes.length - 1}
-          hidden={i < lastPage}
+          isTop={i === shownTop}
+          hidden={i < lastPage || i > shownTop}
           layout={layout}
         />
       ))}

@@ -10,6 +10,12 @@ export interface RouteOptions {
   barrier?: string;
   /** Debug name, shown in the DOM as data-route. */
   name?: string;
+  /**
+   * A page that stays out of sight, with the route under it still on show, until its content is
+   * there (`releaseRoute`), a key is pressed or this many milliseconds have passed: a quick answer
+   * opens the screen whole, with no waiting state flashing on the way.
+   */
+  holdMs?: number;
 }
 
 /** The root navigator: a stack of pages and modal dialogs. */

@@ -76,6 +76,12 @@ export function handleRemoteKey(navigator: RootNavigator, e: KeyboardEvent): voi
     return;
   }
   if (caretBlocksMove(e, action)) return;
+  // A page held until its content is there shows at the first key; Back also closes it, any other
+  // key only shows it (its focus is not placed yet).
+  if (navigator.releaseTop() && action !== 'back') {
+    e.preventDefault();
+    return;
+  }
   switch (action) {
     case 'up':
     case 'down':

@@ -21,6 +21,8 @@ export interface RouteEntry {
   /** Back interceptors of the route's screens, newest last; one returning true consumes Back. */
   backHandlers: Array<() => boolean>;
   element: HTMLElement | null;
+  /** Pushed with `holdMs` and not yet shown: the route under it is still the one on show. */
+  held: boolean;
 }
 
 let nextId = 1;
@@ -31,7 +33,16 @@ function newEntry(
   options: RouteOptions,
   complete: (result: unknown) => void = () => {},
 ): RouteEntry {
-  return { id: nextId++, builder, options, complete, lastFocus: null, backHandlers: [], element: null };
+  return {
+    id: nextId++,
+    builder,
+    options,
+    complete,
+    lastFocus: null,
+    backHandlers: [],
+    element: null,
+    held: false,
+  };
 }
 
 /**
@@ -50,6 +61,12 @@ export function fullScreenPortOf(nav: Navigator): FullScreenPort {
       };
     },
   };
+}
+
+/** Shows a held route (see `RouteOptions.holdMs`): its content is there. Nothing for any other. */
+export function releaseRoute(entry: RouteEntry | null | undefined): void {
+  const nav = navigatorKey.current;
+  if (entry?.held && nav instanceof RootNavigator) nav.release(entry);
 }
 
 /** True while `entry` is the top route of the root navigator. */
@@ -89,9 +106,28 @@ export class RootNavigator implements Navigator {
   push<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
     this.rememberFocus();
     return new Promise((resolve) => {
-      this.routes = [...this.routes, newEntry(builder, options, resolve as (r: unknown) => void)];
+      const entry = newEntry(builder, options, resolve as (r: unknown) => void);
+      if (options.holdMs != null && !options.dialog) {
+        entry.held = true;
+        setTimeout(() => this.release(entry), options.holdMs);
+      }
+      this.routes = [...this.routes, entry];
       this.changed();
     });
+  }
+
+  /** Shows a held route; true when it was held. */
+  release(entry: RouteEntry): boolean {
+    if (!entry.held) return false;
+    entry.held = false;
+    if (this.routes.includes(entry)) this.changed();
+    return true;
+  }
+
+  /** Shows the top route if it is held; true when it was. */
+  releaseTop(): boolean {
+    const top = this.top;
+    return !!top && this.release(top);
   }
 
   pop(result?: unknown): void {

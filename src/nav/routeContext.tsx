@@ -6,7 +6,7 @@ import { createContext, type ComponentChild } from 'preact';
 import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import type { RouteBuilder, RouteOptions } from './navigatorTypes';
 import { navigatorKey } from './navigatorKey';
-import { RootNavigator, type RouteEntry } from './rootNavigator';
+import { RootNavigator, isTopNow, type RouteEntry } from './rootNavigator';
 
 export interface RouteInfo {
   entry: RouteEntry;
@@ -15,8 +15,45 @@ export interface RouteInfo {
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 
+/**
+ * The route alone, which never changes for a drawn screen: what reads it is not drawn again when
+ * the route is covered or revealed (a home's hundreds of links, say).
+ */
+export const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/** The route and whether it is on top; the caller is drawn again when that changes. */
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
+}
+
+/** The route the caller is drawn in, without following whether it is on top. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteEntryContext);
+}
+
+/**
+ * Calls `fn` whenever the caller's route comes on top or is covered, without drawing the caller
+ * again; outside a route it is never called.
+ */
+export function useTopChange(fn: (isTop: boolean) => void): void {
+  const entry = useRouteEntry();
+  const latest = useRef(fn);
+  latest.current = fn;
+  // As drawn first: a change before the effect below runs is still heard.
+  const known = useRef<boolean | null>(null);
+  if (known.current === null && entry) known.current = isTopNow(entry);
+  useEffect(() => {
+    const nav = navigatorKey.current;
+    if (!entry || !(nav instanceof RootNavigator)) return;
+    const check = () => {
+      const now = nav.top === entry;
+      if (now === known.current) return;
+      known.current = now;
+      latest.current(now);
+    };
+    check();
+    return nav.subscribe(check);
+  }, [entry]);
 }
 
 /** A screen's or dialog's hold on its own route. */
@@ -31,8 +68,7 @@ export interface RouteHandle {
 
 /** The handle of the route that the calling component is drawn in; it closes only that route. */
 export function useRouteHandle(): RouteHandle {
-  const route = useRoute();
-  const entry = route?.entry;
+  const entry = useRouteEntry();
   return useMemo<RouteHandle>(
     () => ({
       close(result?: unknown) {
@@ -54,18 +90,18 @@ export function useRouteHandle(): RouteHandle {
 
 /** Lets a screen take the Back key: the handler returns true when it consumed it. */
 export function useBackInterceptor(handler: () => boolean): void {
-  const route = useRoute();
+  const entry = useRouteEntry();
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
-    if (!route) return;
+    if (!entry) return;
     const fn = () => ref.current();
-    route.entry.backHandlers.push(fn);
+    entry.backHandlers.push(fn);
     return () => {
-      const i = route.entry.backHandlers.indexOf(fn);
-      if (i >= 0) route.entry.backHandlers.splice(i, 1);
+      const i = entry.backHandlers.indexOf(fn);
+      if (i >= 0) entry.backHandlers.splice(i, 1);
     };
-  }, [route?.entry]);
+  }, [entry]);
 }
 
 /** Hands its children the handle of the route it is drawn in (for routes built outside a screen). */

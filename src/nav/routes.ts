@@ -83,6 +83,12 @@ const DEFAULTS: { [N in RouteName]?: Partial<RouteArgMap[N]> } = {
   Search: { type: -1, tab: 0 },
 };
 
+/**
+ * Screens that stay out of sight until their first answer is in (or a key or this many milliseconds
+ * come first): the detail of a title opens whole when the server answers at once.
+ */
+const HOLD_MS: { [N in RouteName]?: number } = { Detail: 250 };
+
 /** A factory as the table keeps it: each is stored and looked up under its own route's name. */
 type StoredFactory = (args: RouteArgMap[RouteName]) => ComponentChild;
 
@@ -119,7 +125,7 @@ export function openScreen<N extends RouteName>(ctx: Ctx, name: N, ...[args]: Ar
     return false;
   }
   const full = routeArguments(name, args);
-  ctx.push(() => factory(full), { name });
+  ctx.push(() => factory(full), { name, holdMs: HOLD_MS[name] });
   return true;
 }
 
@@ -166,5 +172,5 @@ export function pushScreen<N extends RouteName>(
     return null;
   }
   const full = routeArguments(name, args);
-  return ctx.push(() => factory(full), { name });
+  return ctx.push(() => factory(full), { name, holdMs: HOLD_MS[name] });
 }

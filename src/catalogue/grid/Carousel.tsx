@@ -8,7 +8,7 @@ import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { white } from '../../core/color';
 import { UI } from '../../core/state';
-import { useRoute } from '../../nav/navigator';
+import { useTopChange } from '../../nav/navigator';
 import type { ContentItem } from './contentItem';
 import { picture, px } from './tileParts';
 import { useAfterFirstFrame } from './afterFirstFrame';
@@ -81,7 +81,6 @@ function CarouselView(props: CarouselProps) {
   const report = useRef(props.onIndexChange);
   report.current = props.onIndexChange;
   const [current, setCurrent] = useState(props.startIndex ?? 0);
-  const route = useRoute();
   const { banners } = props;
   // Only the page on show is built for the first frame; the others, out of sight, follow.
   const allPages = useAfterFirstFrame();
@@ -106,14 +105,14 @@ function CarouselView(props: CarouselProps) {
     };
   }, [banners]);
 
-  // A covered screen's carousel rests; it goes on when the screen is on top again, unless the viewer stopped it.
-  const isTop = route?.isTop ?? true;
-  useEffect(() => {
+  // A covered screen's carousel rests; it goes on when the screen is on top again, unless the viewer
+  // stopped it. Followed without drawing the carousel again.
+  useTopChange((isTop) => {
     const autoplay = api.current?.plugins().autoplay;
     if (!autoplay) return;
     if (!isTop) autoplay.stop();
     else if (!interacted.current && !autoplay.isPlaying()) autoplay.play();
-  }, [isTop]);
+  });
 
   return (
     <div

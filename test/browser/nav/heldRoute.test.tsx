@@ -1,0 +1,123 @@
+/**
+ * A page pushed with a hold stays out of sight, with the page under it on show and focused, until its
+ * answer is in; then it shows whole, its own link focused. A slow answer, a key or a failure show it
+ * earlier.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { BaseWidget } from '../../../src/nav/BaseWidget';
+import { Link } from '../../../src/nav/Link';
+import { Wait } from '../../../src/nav/Wait';
+import { mountApp, sleep, until, type Mounted } from '../harness';
+
+let app: Mounted | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+const HOLD_MS = 250;
+
+/** The answer of the held page's request, settled by the test. */
+let settle: { answer: (v: string) => void; fail: (e: Error) => void } | null = null;
+
+function HeldPage() {
+  return (
+    <BaseWidget
+      body={
+        <Wait
+          keep
+          request={() =>
+            new Promise<string>((answer, fail) => {
+              settle = { answer, fail };
+            })
+          }
+          loading={<div class="held-loading">loading</div>}
+          builder={(v) => (
+            <Link autofocus class="held-link">
+              <div style={{ height: '60px' }}>{v}</div>
+            </Link>
+          )}
+        />
+      }
+    />
+  );
+}
+
+function Under() {
+  return (
+    <BaseWidget
+      body={
+        <Link autofocus class="under-link">
+          <div style={{ height: '60px' }}>under</div>
+        </Link>
+      }
+    />
+  );
+}
+
+const routeEl = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+const shown = (name: string) => !!routeEl(name) && getComputedStyle(routeEl(name)!).visibility === 'visible';
+const focusedIn = (cls: string) => !!document.activeElement?.closest(`.${cls}`);
+
+async function openHeld(): Promise<void> {
+  app = mountApp(() => <Under />);
+  await until(() => focusedIn('under-link'));
+  settle = null;
+  void app.nav.push(() => <HeldPage />, { name: 'held', holdMs: HOLD_MS });
+  await until(() => settle);
+}
+
+describe('a held page', () => {
+  it('shows whole with its answer; until then the page under it stays on show and focused', async () => {
+    await openHeld();
+    await sleep(50);
+    expect(shown('initial')).toBe(true);
+    expect(shown('held')).toBe(false);
+    expect(focusedIn('under-link')).toBe(true);
+    expect(document.querySelector('[data-route="initial"]')!.hasAttribute('inert')).toBe(false);
+
+    settle!.answer('content');
+    await until(() => focusedIn('held-link'));
+    expect(shown('held')).toBe(true);
+    expect(shown('initial')).toBe(false);
+    // Shown with its answer: its waiting state was never drawn.
+    expect(document.querySelector('.held-loading')).toBeNull();
+
+    await userEvent.keyboard('{Escape}');
+    await until(() => !routeEl('held') && focusedIn('under-link'));
+    expect(shown('initial')).toBe(true);
+  });
+
+  it('shows its waiting state once the hold has passed, and its content when the answer comes', async () => {
+    await openHeld();
+    await until(() => shown('held'), HOLD_MS + 1000);
+    expect(document.querySelector('.held-loading')).not.toBeNull();
+    expect(shown('initial')).toBe(false);
+    settle!.answer('late');
+    await until(() => focusedIn('held-link'));
+  });
+
+  it.each([
+    ['an arrow shows it and moves nothing', '{ArrowDown}', true],
+    ['Back closes it', '{Escape}', false],
+  ])('a key during the hold: %s', async (_, key, stays) => {
+    await openHeld();
+    await userEvent.keyboard(key);
+    if (stays) {
+      await until(() => shown('held'));
+      expect(document.querySelector('.held-loading')).not.toBeNull();
+    } else {
+      await until(() => !routeEl('held'));
+      expect(shown('initial')).toBe(true);
+      expect(focusedIn('under-link')).toBe(true);
+    }
+  });
+
+  it('shows a failure at once, with its Retry focused', async () => {
+    await openHeld();
+    settle!.fail(new Error('lost'));
+    await until(() => shown('held'));
+    await until(() => document.activeElement?.closest('.wait-failed'));
+  });
+});
