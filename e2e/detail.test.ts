@@ -46,8 +46,15 @@ describe('detail', () => {
     const page = await startAtHome(s.browser, s.demo, { store });
     await pressUntil(page, 'ArrowDown', (f) => f.text.includes(series[0].title));
     await pressUntil(page, 'ArrowLeft', (f) => f.text.includes(long.title));
+    // The title's details go out first, then the login check.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/api\/(details\/\d+|status)$/.exec(r.url());
+      if (m) asked.push(m[1]);
+    });
     await press(page, 'Enter');
     await page.waitForSelector('.detail-page');
+    await expect.poll(() => asked).toEqual([`details/${long.id}`, 'status']);
     await frameOnFocus(page);
     expect((await focusedItem(page)).classes).toContain('detail-play');
 

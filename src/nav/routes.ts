@@ -93,9 +93,34 @@ const HOLD_MS: { [N in RouteName]?: number } = { Detail: 250 };
 type StoredFactory = (args: RouteArgMap[RouteName]) => ComponentChild;
 
 const screens = new Map<string, StoredFactory>();
+const openHooks = new Map<string, (args: RouteArgMap[RouteName]) => void>();
 
-export function registerScreen<N extends RouteName>(name: N, factory: ScreenFactory<N>): void {
+export interface ScreenOptions<N extends RouteName> {
+  /**
+   * Runs as the screen is opened, before it is built: a screen whose arguments already name its
+   * first request sends it here, so that it is on its way while the screen is drawn.
+   */
+  onOpen?: (args: RouteArgMap[N]) => void;
+}
+
+export function registerScreen<N extends RouteName>(
+  name: N,
+  factory: ScreenFactory<N>,
+  options: ScreenOptions<N> = {},
+): void {
   screens.set(name, factory as StoredFactory);
+  if (options.onOpen) openHooks.set(name, options.onOpen as (args: RouteArgMap[RouteName]) => void);
+}
+
+/** The arguments with the route's defaults, handed to its open hook first. */
+function opening<N extends RouteName>(name: N, args: RouteArgMap[N] | undefined): RouteArgMap[N] {
+  const full = routeArguments(name, args);
+  try {
+    openHooks.get(name)?.(full);
+  } catch (e) {
+    console.warn(`route ${name}: its open hook failed`, e);
+  }
+  return full;
 }
 
 export function hasScreen(name: string): boolean {
@@ -124,7 +149,7 @@ export function openScreen<N extends RouteName>(ctx: Ctx, name: N, ...[args]: Ar
     console.warn(`route ${name}: no screen registered`);
     return false;
   }
-  const full = routeArguments(name, args);
+  const full = opening(name, args);
   ctx.push(() => factory(full), { name, holdMs: HOLD_MS[name] });
   return true;
 }
@@ -136,7 +161,7 @@ export function replaceWithScreen<N extends RouteName>(ctx: Ctx, name: N, ...[ar
     console.warn(`route ${name}: no screen registered`);
     return false;
   }
-  const full = routeArguments(name, args);
+  const full = opening(name, args);
   ctx.replace(() => factory(full), { name });
   return true;
 }
@@ -152,7 +177,7 @@ export function replaceRouteWith<N extends RouteName>(
     console.warn(`route ${name}: no screen registered`);
     return false;
   }
-  const full = routeArguments(name, args);
+  const full = opening(name, args);
   return handle.replace(() => factory(full), { name });
 }
 
@@ -171,6 +196,6 @@ export function pushScreen<N extends RouteName>(
     console.warn(`route ${name}: no screen registered`);
     return null;
   }
-  const full = routeArguments(name, args);
+  const full = opening(name, args);
   return ctx.push(() => factory(full), { name, holdMs: HOLD_MS[name] });
 }

@@ -54,6 +54,25 @@ async function detailsOf(id: number): Promise<DetailsAnswer> {
   return answer;
 }
 
+/**
+ * The details asked as the screen was opened, before it was built (so they are on their way while
+ * it is drawn); taken once, by the screen of that title. A Retry asks anew.
+ */
+let early: { id: number; answer: Promise<DetailsAnswer> } | null = null;
+
+function askEarly(id: number): void {
+  const answer = detailsOf(id);
+  // Its failure is the screen's to show, when it takes the answer.
+  answer.catch(() => undefined);
+  early = { id, answer };
+}
+
+function takeEarly(id: number): Promise<DetailsAnswer> | null {
+  const e = early;
+  early = null;
+  return e && e.id === id ? e.answer : null;
+}
+
 function DetailPage(props: { id: number; details: DetailsAnswer; savedIndex: number; groups: GroupMemory }) {
   const { details } = props;
   // The header and its focused play button make the first frame; what lies below follows in the next.
@@ -85,7 +104,7 @@ export function Detail({ id }: { id: number }) {
   // Read once, before the first build: coming back from the player does not refresh it.
   const savedIndex = useMemo(() => savedEpisodeIndex(id), []);
   const groups = useRef<GroupMemory>({ current: 0 }).current;
-  const request = useMemo(() => () => detailsOf(id), []);
+  const request = useMemo(() => () => takeEarly(id) ?? detailsOf(id), []);
   return (
     <BaseWidget
       navbar={<Navbar title="" opacity={221} />}
@@ -107,4 +126,4 @@ export function Detail({ id }: { id: number }) {
   );
 }
 
-registerScreen('Detail', (args) => <Detail id={args.id} />);
+registerScreen('Detail', (args) => <Detail id={args.id} />, { onOpen: (args) => askEarly(args.id) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ctx } from '../../../src/nav/navigatorTypes';
-import { openScreen, pushScreen, routeArguments } from '../../../src/nav/routes';
+import { openScreen, pushScreen, registerScreen, routeArguments } from '../../../src/nav/routes';
 
 describe('route arguments', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -41,3 +41,31 @@ export function argumentShapes(ctx: Ctx): void {
   // @ts-expect-error no such route.
   openScreen(ctx, 'Nowhere');
 }
+
+describe('a screen opened with an open hook', () => {
+  const pushes: string[] = [];
+  const ctx = {
+    push: (_b: unknown, options?: { name?: string }) => {
+      pushes.push(`push ${options?.name}`);
+      return Promise.resolve(undefined);
+    },
+  } as unknown as Ctx;
+
+  it('runs the hook with the full arguments before the screen is pushed; a failing hook still opens it', () => {
+    pushes.length = 0;
+    registerScreen('Search', () => null, {
+      onOpen: (args) => pushes.push(`open ${JSON.stringify(args)}`),
+    });
+    expect(openScreen(ctx, 'Search', { title: 'S' })).toBe(true);
+    expect(pushes).toEqual(['open {"type":-1,"tab":0,"title":"S"}', 'push Search']);
+
+    registerScreen('Vip', () => null, {
+      onOpen: () => {
+        throw new Error('hook failed');
+      },
+    });
+    pushes.length = 0;
+    expect(openScreen(ctx, 'Vip')).toBe(true);
+    expect(pushes).toEqual(['push Vip']);
+  });
+});
