@@ -10,8 +10,6 @@ import { argb } from '../core/color';
 import { useMounted } from './guardedState';
 import { CENTRED } from '../core/layout';
 import { LoadFailed } from './LoadFailed';
-import { releaseRoute } from './rootNavigator';
-import { useRouteEntry } from './routeContext';
 
 export interface WaitProps<T> {
   loading?: ComponentChild;
@@ -77,7 +75,6 @@ export function WaitFailed({ error, retry }: { error: unknown; retry: () => void
 
 export function Wait<T>(props: WaitProps<T>) {
   const mounted = useMounted();
-  const entry = useRouteEntry();
   const held = useRef<{ has: boolean; value?: T }>({ has: false });
   const lastProps = useRef<WaitProps<T> | null>(null);
   const current = useRef<Promise<T> | null>(null);
@@ -103,14 +100,11 @@ export function Wait<T>(props: WaitProps<T>) {
     failedNow.current = false;
     future.then(
       (data) => {
-        if (!mounted.current || current.current !== future) return;
-        // A route held until its content is there shows with this answer, in the same drawing.
-        releaseRoute(entry);
-        setSnap({ done: true, hasData: true, data, failed: false });
+        if (mounted.current && current.current === future)
+          setSnap({ done: true, hasData: true, data, failed: false });
       },
       (error) => {
         if (!mounted.current || current.current !== future) return;
-        releaseRoute(entry);
         failedNow.current = true;
         setSnap({ done: true, hasData: false, failed: true, error });
       },

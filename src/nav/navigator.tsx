@@ -87,7 +87,9 @@ const RouteView = memo(function RouteView({
   );
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   // Built once per route and screen size: covering or revealing a route never rebuilds its screen.
-  const content = useMemo(() => entry.builder() as ComponentChild, [entry, layout]);
+  // A held route is built once it shows, with its first answer in.
+  const held = entry.held;
+  const content = useMemo(() => (held ? null : (entry.builder() as ComponentChild)), [entry, layout, held]);
 
   useLayoutEffect(() => {
     const el = ref.current;

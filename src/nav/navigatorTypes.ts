@@ -11,10 +11,10 @@ export interface RouteOptions {
   /** Debug name, shown in the DOM as data-route. */
   name?: string;
   /**
-   * A page that stays out of sight, with the route under it still on show, until its content is
-   * there (`releaseRoute`), a key is pressed or this many milliseconds have passed: a quick answer
-   * opens the screen whole, with no waiting state flashing on the way.
+   * The first answer of a page, already on its way: the page stays out of sight and unbuilt, with the
+   * route under it still on show, until it settles, a key is pressed or `holdMs` have passed.
    */
+  ready?: Promise<unknown>;
   holdMs?: number;
 }
 

@@ -21,7 +21,7 @@ export interface RouteEntry {
   /** Back interceptors of the route's screens, newest last; one returning true consumes Back. */
   backHandlers: Array<() => boolean>;
   element: HTMLElement | null;
-  /** Pushed with `holdMs` and not yet shown: the route under it is still the one on show. */
+  /** Pushed with its first answer on the way and not yet shown: the route under it is still on show. */
   held: boolean;
 }
 
@@ -63,12 +63,6 @@ export function fullScreenPortOf(nav: Navigator): FullScreenPort {
   };
 }
 
-/** Shows a held route (see `RouteOptions.holdMs`): its content is there. Nothing for any other. */
-export function releaseRoute(entry: RouteEntry | null | undefined): void {
-  const nav = navigatorKey.current;
-  if (entry?.held && nav instanceof RootNavigator) nav.release(entry);
-}
-
 /** True while `entry` is the top route of the root navigator. */
 export function isTopNow(entry: RouteEntry): boolean {
   const nav = navigatorKey.current as RootNavigator | null;
@@ -107,9 +101,11 @@ export class RootNavigator implements Navigator {
     this.rememberFocus();
     return new Promise((resolve) => {
       const entry = newEntry(builder, options, resolve as (r: unknown) => void);
-      if (options.holdMs != null && !options.dialog) {
+      if (options.ready && options.holdMs != null && !options.dialog) {
         entry.held = true;
-        setTimeout(() => this.release(entry), options.holdMs);
+        const release = () => this.release(entry);
+        options.ready.then(release, release);
+        setTimeout(release, options.holdMs);
       }
       this.routes = [...this.routes, entry];
       this.changed();

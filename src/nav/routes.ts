@@ -4,7 +4,7 @@
  */
 import type { ComponentChild } from 'preact';
 import type { ContentItem } from '../api/answers/catalogue';
-import type { Ctx } from './navigatorTypes';
+import type { Ctx, RouteOptions } from './navigatorTypes';
 import type { RouteHandle } from './routeContext';
 
 /** "Detail": a listing record as the server sent it (a tile's own item), or a map holding only its "id". */
@@ -84,23 +84,26 @@ const DEFAULTS: { [N in RouteName]?: Partial<RouteArgMap[N]> } = {
 };
 
 /**
- * Screens that stay out of sight until their first answer is in (or a key or this many milliseconds
- * come first): the detail of a title opens whole when the server answers at once.
+ * How long a screen whose first answer is on its way as it opens (its open hook's) stays out of
+ * sight, unbuilt, with the screen under it still on show: a quick answer opens it whole, with no
+ * waiting state flashing on the way; a slow one shows that state after this wait.
  */
 const HOLD_MS: { [N in RouteName]?: number } = { Detail: 250 };
 
 /** A factory as the table keeps it: each is stored and looked up under its own route's name. */
 type StoredFactory = (args: RouteArgMap[RouteName]) => ComponentChild;
+type OpenHook = (args: RouteArgMap[RouteName]) => Promise<unknown> | void;
 
 const screens = new Map<string, StoredFactory>();
-const openHooks = new Map<string, (args: RouteArgMap[RouteName]) => void>();
+const openHooks = new Map<string, OpenHook>();
 
 export interface ScreenOptions<N extends RouteName> {
   /**
    * Runs as the screen is opened, before it is built: a screen whose arguments already name its
-   * first request sends it here, so that it is on its way while the screen is drawn.
+   * first request sends it here, so that it is on its way while the screen is drawn. The promise it
+   * returns (of that answer) lets the route wait for it out of sight (`HOLD_MS`).
    */
-  onOpen?: (args: RouteArgMap[N]) => void;
+  onOpen?: (args: RouteArgMap[N]) => Promise<unknown> | void;
 }
 
 export function registerScreen<N extends RouteName>(
@@ -109,18 +112,26 @@ export function registerScreen<N extends RouteName>(
   options: ScreenOptions<N> = {},
 ): void {
   screens.set(name, factory as StoredFactory);
-  if (options.onOpen) openHooks.set(name, options.onOpen as (args: RouteArgMap[RouteName]) => void);
+  if (options.onOpen) openHooks.set(name, options.onOpen as OpenHook);
 }
 
-/** The arguments with the route's defaults, handed to its open hook first. */
-function opening<N extends RouteName>(name: N, args: RouteArgMap[N] | undefined): RouteArgMap[N] {
+/**
+ * The arguments with the route's defaults, handed to its open hook first, and the route's options:
+ * held until the hook's answer settles, where the route is held at all.
+ */
+function opening<N extends RouteName>(
+  name: N,
+  args: RouteArgMap[N] | undefined,
+): { full: RouteArgMap[N]; options: RouteOptions } {
   const full = routeArguments(name, args);
+  let ready: Promise<unknown> | void = undefined;
   try {
-    openHooks.get(name)?.(full);
+    ready = openHooks.get(name)?.(full);
   } catch (e) {
     console.warn(`route ${name}: its open hook failed`, e);
   }
-  return full;
+  const holdMs = HOLD_MS[name];
+  return { full, options: ready && holdMs != null ? { name, ready, holdMs } : { name } };
 }
 
 export function hasScreen(name: string): boolean {
@@ -149,8 +160,8 @@ export function openScreen<N extends RouteName>(ctx: Ctx, name: N, ...[args]: Ar
     console.warn(`route ${name}: no screen registered`);
     return false;
   }
-  const full = opening(name, args);
-  ctx.push(() => factory(full), { name, holdMs: HOLD_MS[name] });
+  const { full, options } = opening(name, args);
+  ctx.push(() => factory(full), options);
   return true;
 }
 
@@ -161,7 +172,7 @@ export function replaceWithScreen<N extends RouteName>(ctx: Ctx, name: N, ...[ar
     console.warn(`route ${name}: no screen registered`);
     return false;
   }
-  const full = opening(name, args);
+  const { full } = opening(name, args);
   ctx.replace(() => factory(full), { name });
   return true;
 }
@@ -177,7 +188,7 @@ export function replaceRouteWith<N extends RouteName>(
     console.warn(`route ${name}: no screen registered`);
     return false;
   }
-  const full = opening(name, args);
+  const { full } = opening(name, args);
   return handle.replace(() => factory(full), { name });
 }
 
@@ -196,6 +207,6 @@ export function pushScreen<N extends RouteName>(
     console.warn(`route ${name}: no screen registered`);
     return null;
   }
-  const full = opening(name, args);
-  return ctx.push(() => factory(full), { name, holdMs: HOLD_MS[name] });
+  const { full, options } = opening(name, args);
+  return ctx.push(() => factory(full), options);
 }

@@ -55,16 +55,16 @@ async function detailsOf(id: number): Promise<DetailsAnswer> {
 }
 
 /**
- * The details asked as the screen was opened, before it was built (so they are on their way while
- * it is drawn); taken once, by the screen of that title. A Retry asks anew.
+ * The details asked as the screen was opened, before it was built: the screen waits for them out of
+ * sight (see the routes' hold), and takes them once. A Retry asks anew.
  */
 let early: { id: number; answer: Promise<DetailsAnswer> } | null = null;
 
-function askEarly(id: number): void {
+function askEarly(id: number): Promise<unknown> {
   const answer = detailsOf(id);
-  // Its failure is the screen's to show, when it takes the answer.
-  answer.catch(() => undefined);
   early = { id, answer };
+  // Settles either way: a failure is the screen's to show, when it takes the answer.
+  return answer.catch(() => undefined);
 }
 
 function takeEarly(id: number): Promise<DetailsAnswer> | null {

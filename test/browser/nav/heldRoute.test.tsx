@@ -1,7 +1,7 @@
 /**
- * A page pushed with a hold stays out of sight, with the page under it on show and focused, until its
- * answer is in; then it shows whole, its own link focused. A slow answer, a key or a failure show it
- * earlier.
+ * A page opened with its first answer on the way stays out of sight and unbuilt, with the page under
+ * it on show and focused, until that answer is in; then it is built and shows whole, its own link
+ * focused. A slow answer, a key or a failure show it earlier.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -18,20 +18,21 @@ afterEach(() => {
 
 const HOLD_MS = 250;
 
-/** The answer of the held page's request, settled by the test. */
-let settle: { answer: (v: string) => void; fail: (e: Error) => void } | null = null;
+/** The held page's first answer, settled by the test. */
+let settle: { answer: (v: string) => void; fail: (e: Error) => void } = {
+  answer: () => undefined,
+  fail: () => undefined,
+};
+let builds = 0;
 
-function HeldPage() {
+function HeldPage({ first }: { first: Promise<string> }) {
+  builds++;
   return (
     <BaseWidget
       body={
         <Wait
           keep
-          request={() =>
-            new Promise<string>((answer, fail) => {
-              settle = { answer, fail };
-            })
-          }
+          request={() => first}
           loading={<div class="held-loading">loading</div>}
           builder={(v) => (
             <Link autofocus class="held-link">
@@ -63,25 +64,28 @@ const focusedIn = (cls: string) => !!document.activeElement?.closest(`.${cls}`);
 async function openHeld(): Promise<void> {
   app = mountApp(() => <Under />);
   await until(() => focusedIn('under-link'));
-  settle = null;
-  void app.nav.push(() => <HeldPage />, { name: 'held', holdMs: HOLD_MS });
-  await until(() => settle);
+  builds = 0;
+  const first = new Promise<string>((answer, fail) => (settle = { answer, fail }));
+  const ready = first.catch(() => undefined);
+  void app.nav.push(() => <HeldPage first={first} />, { name: 'held', ready, holdMs: HOLD_MS });
+  await until(() => routeEl('held'));
 }
 
 describe('a held page', () => {
-  it('shows whole with its answer; until then the page under it stays on show and focused', async () => {
+  it('is built and shown whole with its answer; until then the page under it stays on show and focused', async () => {
     await openHeld();
     await sleep(50);
     expect(shown('initial')).toBe(true);
     expect(shown('held')).toBe(false);
+    expect(builds).toBe(0);
     expect(focusedIn('under-link')).toBe(true);
-    expect(document.querySelector('[data-route="initial"]')!.hasAttribute('inert')).toBe(false);
+    expect(routeEl('initial')!.hasAttribute('inert')).toBe(false);
 
-    settle!.answer('content');
+    settle.answer('content');
     await until(() => focusedIn('held-link'));
     expect(shown('held')).toBe(true);
     expect(shown('initial')).toBe(false);
-    // Shown with its answer: its waiting state was never drawn.
+    // Built with its answer: its waiting state was never drawn.
     expect(document.querySelector('.held-loading')).toBeNull();
 
     await userEvent.keyboard('{Escape}');
@@ -94,7 +98,7 @@ describe('a held page', () => {
     await until(() => shown('held'), HOLD_MS + 1000);
     expect(document.querySelector('.held-loading')).not.toBeNull();
     expect(shown('initial')).toBe(false);
-    settle!.answer('late');
+    settle.answer('late');
     await until(() => focusedIn('held-link'));
   });
 
@@ -116,7 +120,7 @@ describe('a held page', () => {
 
   it('shows a failure at once, with its Retry focused', async () => {
     await openHeld();
-    settle!.fail(new Error('lost'));
+    settle.fail(new Error('lost'));
     await until(() => shown('held'));
     await until(() => document.activeElement?.closest('.wait-failed'));
   });

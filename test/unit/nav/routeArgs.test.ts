@@ -54,7 +54,7 @@ describe('a screen opened with an open hook', () => {
   it('runs the hook with the full arguments before the screen is pushed; a failing hook still opens it', () => {
     pushes.length = 0;
     registerScreen('Search', () => null, {
-      onOpen: (args) => pushes.push(`open ${JSON.stringify(args)}`),
+      onOpen: (args) => void pushes.push(`open ${JSON.stringify(args)}`),
     });
     expect(openScreen(ctx, 'Search', { title: 'S' })).toBe(true);
     expect(pushes).toEqual(['open {"type":-1,"tab":0,"title":"S"}', 'push Search']);
