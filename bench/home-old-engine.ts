@@ -3,7 +3,11 @@
  * protocol as the engine roads drive it) at 4× CPU throttling: "index" answer → the first frame with
  * the focused tile presented (LOADS loads), and key press → the next frame presented while moving down
  * the long home page (p95 of PRESSES presses); bench/home-page.ts against bench/home-floor-page.ts, the
- * same pages and answers as bench/home-bench.mjs, in the same run on the same engine.
+ * same pages and answers as bench/home-bench.mjs, in the same run on the same engine. The floor page
+ * draws the same home in plain DOM with the home's style sheet and keeps, as the home's list does, only
+ * the entries near the view in the page: this engine lacks `content-visibility`, so a page that kept
+ * them all would lay out and paint every one on each move. Each page's line says how far its list
+ * scrolled and how many tiles it held: the two should agree.
  * That engine has neither the frame pipeline reports nor Event Timing, so a frame's presentation is
  * read from its trace as the display compositor's draw and swap ("Display::DrawAndSwap") that ends
  * first after the main thread's commit ("ProxyMain::BeginMainFrame::commit") following the mark or
@@ -114,7 +118,7 @@ async function traced(page: TvPage, fn: () => Promise<void>) {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function measure(engine: Awaited<ReturnType<typeof launchEngine>>, url: string) {
+async function measure(engine: Awaited<ReturnType<typeof launchEngine>>, url: string, name: string) {
   const first: number[] = [];
   let keys: number[] = [];
   for (let i = 0; i < LOADS; i++) {
@@ -154,7 +158,7 @@ async function measure(engine: Awaited<ReturnType<typeof launchEngine>>, url: st
         return [l ? l.scrollTop : -1, document.querySelectorAll('.lazy-list .tile').length];
       });
       console.log(
-        `  (${url}: list scrolled ${Math.round(moved)} px by ${keys.length} presses, ${tiles} tiles in it)`,
+        `  (${name}: list scrolled ${Math.round(moved)} px by ${keys.length} presses, ${tiles} tiles in it)`,
       );
       if (page.errors.length) console.log('  page errors:', page.errors.slice(0, 3));
     }
@@ -173,8 +177,8 @@ try {
   console.log(
     `Home screen on Chromium ${engine.major}, ${RATE}× CPU (trace: commit → display draw and swap)`,
   );
-  const a = await measure(engine, sites[0].url);
-  const f = await measure(engine, sites[1].url);
+  const a = await measure(engine, sites[0].url, 'app');
+  const f = await measure(engine, sites[1].url, 'floor');
   const line = (name: string, x: { first: number[]; keys: number[] }) =>
     console.log(
       `  ${name}  "index" → first focus presented: median ${median(x.first).toFixed(1)} ms (runs ${x.first.map((v) => v.toFixed(0)).join(', ')});` +

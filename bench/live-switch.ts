@@ -1,9 +1,18 @@
 /**
  * Live channel switch to first frame: on the built app's live screen, from the OK key on another
- * channel's entry to the first presented frame of that channel, next to a bare <video> with hls.js
- * (its default settings) switching between the same live playlists in the same run: the old source
- * destroyed, the new one loaded and played. Chromium against the demo server on loopback, HTTP cache
- * off, at CPU speed 1× and 4×; prints p50 and p95 and the ratio of the p50s. A figure, not a test.
+ * channel's entry to the first presented frame of that channel, next to a floor: the least a page
+ * must do for the same picture. The floor is one <video> at the app's size and one hls.js instance
+ * for the whole run, of the build the app ships (hls.js/light as a module, which transmuxes on the
+ * page's thread as the app's does) and with the app's live settings; a switch is `loadSource` with
+ * the new playlist, which stops loading and gives the element a fresh Media Source, then `play()`.
+ * Nothing more is needed for that picture, and it runs the same library code with the same
+ * settings as the app, so whatever the app spends above it is the app's own: the app does all of
+ * this and more (its player reset, its hls.js instance destroyed and a new one made, per channel).
+ * Both sides time the same frame: a frame callback asked for as soon as the old source is gone
+ * ('emptied'). Asking only once 'loadeddata' arrived would miss the first frame whenever it is
+ * presented before that event is dispatched, and time the second one, some 100 ms later.
+ * Chromium against the demo server on loopback, HTTP cache off, at CPU speed 1× and 4×; prints p50
+ * and p95 and the ratio of the p50s. A figure, not a test.
  * Run: npx tsx bench/live-switch.ts
  */
 import { readFileSync } from 'node:fs';
@@ -62,25 +71,26 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-/** Switches the app to entry `index` with OK; resolves with the milliseconds to the first frame. */
-async function appSwitch(page: Page, index: number): Promise<number> {
+/** A switch's milliseconds to the frame, and that frame's count among its source's presented ones. */
+type Sample = [ms: number, presented: number];
+
+/** Switches the app to entry `index` with OK; resolves with the time to the first frame. */
+async function appSwitch(page: Page, index: number): Promise<Sample> {
   await page.evaluate((i) => {
     const entry = document.querySelectorAll<HTMLElement>('.tv-channel [data-link]')[i];
     entry.focus();
     const v = document.querySelector<HTMLVideoElement>('.tv-video video')!;
-    const w = window as unknown as { benchFrame: Promise<number> };
+    const w = window as unknown as { benchFrame: Promise<Sample> };
     w.benchFrame = new Promise((resolve, reject) => {
       let t0 = 0;
       addEventListener('keydown', () => (t0 = performance.now()), { capture: true, once: true });
-      // The old source goes first ('emptied'); the first frame presented once the new source has
-      // data is the new channel's (the same rule as on the bare side).
+      // The old source goes first ('emptied'); the first frame presented after it is the new
+      // channel's (the same rule as on the floor).
       v.addEventListener(
         'emptied',
         () =>
-          v.addEventListener(
-            'loadeddata',
-            () => v.requestVideoFrameCallback(() => resolve(performance.now() - t0)),
-            { once: true },
+          v.requestVideoFrameCallback((_now, frame) =>
+            resolve([performance.now() - t0, frame.presentedFrames]),
           ),
         { once: true },
       );
@@ -88,26 +98,32 @@ async function appSwitch(page: Page, index: number): Promise<number> {
     });
   }, index);
   await page.keyboard.press('Enter');
-  return page.evaluate(() => (window as unknown as { benchFrame: Promise<number> }).benchFrame);
+  return page.evaluate(() => (window as unknown as { benchFrame: Promise<Sample> }).benchFrame);
 }
+
+/**
+ * The app's hls.js settings for a live channel (src/platform/player/hlsSource.ts with the live
+ * screen's options, src/catalogue/tv/channelSwitch.ts): "packet-buffering" off keeps the forward
+ * buffer at 4 s; "reconnect" only changes what happens after a failure.
+ */
+const APP_LIVE_HLS_CONFIG = { maxBufferLength: 4, maxMaxBufferLength: 4 };
 
 const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 <video id="v" style="width:1536px;height:864px" playsinline></video>
-<script src="/__bench/hls.light.min.js"></script>
-<script>
+<script type="module">
+  import Hls from '/__bench/hls.light.mjs';
   const v = document.getElementById('v');
-  let hls = null;
+  const hls = new Hls(${JSON.stringify(APP_LIVE_HLS_CONFIG)});
+  hls.attachMedia(v);
   window.benchSwitch = (url) => new Promise((resolve, reject) => {
     const t0 = performance.now();
-    // The same rule as on the app side: the old source goes ('emptied'), then the first frame
-    // presented once the new source has data.
-    const loaded = () => v.addEventListener('loadeddata', () =>
-      v.requestVideoFrameCallback(() => resolve(performance.now() - t0)), { once: true });
-    if (hls) v.addEventListener('emptied', loaded, { once: true });
-    else loaded();
-    if (hls) hls.destroy();
-    hls = new Hls();
-    hls.attachMedia(v);
+    // The same rule as on the app side: the first frame presented once the old source is gone.
+    const frame = () => v.requestVideoFrameCallback((_now, f) =>
+      resolve([performance.now() - t0, f.presentedFrames]));
+    if (hls.url) v.addEventListener('emptied', frame, { once: true });
+    else frame();
+    // With a source loaded before, loadSource stops loading and re-attaches the element to a new
+    // Media Source itself (its 'emptied'); the element's load pauses it, hence play() each time.
     hls.loadSource(url);
     v.play().catch(() => {});
     setTimeout(() => reject(new Error('no frame in 15 s')), 15000);
@@ -117,24 +133,22 @@ const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 async function openBare(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
-  const hlsFile = readFileSync(join(root, 'node_modules/hls.js/dist/hls.light.min.js'));
+  // The file that the app's `hls.js/light` import resolves to.
+  const hlsFile = readFileSync(join(root, 'node_modules/hls.js/dist/hls.light.mjs'));
   await page.route(demo.url + '__bench/bare.html', (r) =>
     r.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
   );
-  await page.route(demo.url + '__bench/hls.light.min.js', (r) =>
+  await page.route(demo.url + '__bench/hls.light.mjs', (r) =>
     r.fulfill({ contentType: 'text/javascript', body: hlsFile }),
   );
   await page.goto(demo.url + '__bench/bare.html');
-  await page.evaluate(
-    (u) => (window as unknown as { benchSwitch(u: string): Promise<number> }).benchSwitch(u),
-    playable[0],
-  );
+  await bareSwitch(page, 0);
   return page;
 }
 
-function bareSwitch(page: Page, index: number): Promise<number> {
+function bareSwitch(page: Page, index: number): Promise<Sample> {
   return page.evaluate(
-    (u) => (window as unknown as { benchSwitch(u: string): Promise<number> }).benchSwitch(u),
+    (u) => (window as unknown as { benchSwitch(u: string): Promise<Sample> }).benchSwitch(u),
     playable[index],
   );
 }
@@ -174,8 +188,8 @@ try {
   let n = 2;
   for (const [rate, runs] of PLAN) {
     for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const a: number[] = [];
-    const b: number[] = [];
+    const a: Sample[] = [];
+    const b: Sample[] = [];
     // Interleaved, so that both sides see the same machine state; each switch goes to another channel.
     for (let i = 0; i < runs; i++, n++) {
       const index = n % playable.length;
@@ -184,11 +198,19 @@ try {
       b.push(await bareSwitch(bare, index));
       await bare.waitForTimeout(DWELL_MS);
     }
+    // A timed frame that is not its source's first: more than one was presented before the page ran
+    // the callback (a busy main thread), so that sample is late by those frames.
+    const late = [a, b].map((xs) => xs.filter(([, presented]) => presented !== 1).map(([, p]) => p));
+    if (late[0].length || late[1].length)
+      console.log(
+        `  ${rate}×: not the source's first frame (its count): app [${late[0]}], bare [${late[1]}] of ${runs}`,
+      );
+    const ms = (xs: Sample[]) => xs.map(([t]) => t);
     const [a50, a95, b50, b95] = [
-      percentile(a, 0.5),
-      percentile(a, 0.95),
-      percentile(b, 0.5),
-      percentile(b, 0.95),
+      percentile(ms(a), 0.5),
+      percentile(ms(a), 0.95),
+      percentile(ms(b), 0.5),
+      percentile(ms(b), 0.95),
     ];
     printRow(
       rate === 1 ? 'live' : `live-${rate}x`,

@@ -60,7 +60,11 @@ try {
     window.benchBareFrame = (url, t0) =>
       new Promise((resolve) => {
         const v = document.createElement('video');
-        v.style.cssText = 'position:fixed;left:0;top:0;width:320px;height:180px';
+        // Drawn where and as large as the player's own video was: presenting a full-screen frame
+        // costs more than a thumbnail's on a set without a GPU.
+        const box = window.benchBox || { left: 0, top: 0, width: 320, height: 180, fit: 'contain' };
+        v.style.cssText = 'position:fixed;z-index:2147483647;background:#000;left:' + box.left + 'px;top:' + box.top +
+          'px;width:' + box.width + 'px;height:' + box.height + 'px;object-fit:' + box.fit;
         document.body.appendChild(v);
         const from = t0 ?? performance.now();
         v.requestVideoFrameCallback(() => {
@@ -134,6 +138,12 @@ try {
     await page.waitForFunction(() => (window as any).benchFrames.length > 0, null, { timeout: 20_000 });
     const [ms, answer, ask, src] = await page.evaluate(() => {
       const w = window as any;
+      const video = document.querySelector<HTMLVideoElement>('video[data-kino-player]');
+      if (video && !w.benchBox) {
+        const r = video.getBoundingClientRect();
+        const fit = getComputedStyle(video).objectFit;
+        w.benchBox = { left: r.left, top: r.top, width: r.width, height: r.height, fit };
+      }
       return [
         w.benchFrames[0] - w.benchPress,
         w.benchAnswer - w.benchPress,
@@ -209,6 +219,7 @@ try {
   };
 
   await watchOnce();
+  console.log('  the bare videos are drawn at the player video\'s box:', JSON.stringify(await page.evaluate(() => (window as any).benchBox)));
   await bareOnce();
   const kino: number[] = [];
   const bare: number[] = [];
