@@ -219,7 +219,10 @@ try {
   };
 
   await watchOnce();
-  console.log('  the bare videos are drawn at the player video\'s box:', JSON.stringify(await page.evaluate(() => (window as any).benchBox)));
+  console.log(
+    "  the bare videos are drawn at the player video's box:",
+    JSON.stringify(await page.evaluate(() => (window as any).benchBox)),
+  );
   await bareOnce();
   const kino: number[] = [];
   const bare: number[] = [];

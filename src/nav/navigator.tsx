@@ -87,9 +87,7 @@ const RouteView = memo(function RouteView({
   );
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   // Built once per route and screen size: covering or revealing a route never rebuilds its screen.
-  // A held route is built once it shows, with its first answer in.
-  const held = entry.held;
-  const content = useMemo(() => (held ? null : (entry.builder() as ComponentChild)), [entry, layout, held]);
+  const content = useMemo(() => entry.builder() as ComponentChild, [entry, layout]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -188,15 +186,19 @@ export function NavigatorHost({
   while (lastPage > 0 && routes[lastPage].options.dialog) lastPage--;
   return (
     <div class="navigator" style={{ ...FILL }}>
-      {routes.map((entry, i) => (
-        <RouteView
-          key={entry.id}
-          entry={entry}
-          isTop={i === shownTop}
-          hidden={i < lastPage || i > shownTop}
-          layout={layout}
-        />
-      ))}
+      {routes.map((entry, i) =>
+        // A held route is not in the page at all until it shows: adding even an empty layer would
+        // have the page painted and layered again for nothing.
+        entry.held ? null : (
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            isTop={i === shownTop}
+            hidden={i < lastPage}
+            layout={layout}
+          />
+        ),
+      )}
     </div>
   );
 }

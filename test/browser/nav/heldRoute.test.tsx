@@ -1,5 +1,5 @@
 /**
- * A page opened with its first answer on the way stays out of sight and unbuilt, with the page under
+ * A page opened with its first answer on the way stays out of the page and unbuilt, with the page under
  * it on show and focused, until that answer is in; then it is built and shows whole, its own link
  * focused. A slow answer, a key or a failure show it earlier.
  */
@@ -68,7 +68,7 @@ async function openHeld(): Promise<void> {
   const first = new Promise<string>((answer, fail) => (settle = { answer, fail }));
   const ready = first.catch(() => undefined);
   void app.nav.push(() => <HeldPage first={first} />, { name: 'held', ready, holdMs: HOLD_MS });
-  await until(() => routeEl('held'));
+  await until(() => app!.nav.depth === 2);
 }
 
 describe('a held page', () => {
@@ -76,7 +76,8 @@ describe('a held page', () => {
     await openHeld();
     await sleep(50);
     expect(shown('initial')).toBe(true);
-    expect(shown('held')).toBe(false);
+    // Not even in the page yet.
+    expect(routeEl('held')).toBeNull();
     expect(builds).toBe(0);
     expect(focusedIn('under-link')).toBe(true);
     expect(routeEl('initial')!.hasAttribute('inert')).toBe(false);
