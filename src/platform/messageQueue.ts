@@ -6,6 +6,7 @@ type Task = () => void;
 
 const queue: Task[] = [];
 let scheduled = false;
+let port: MessagePort | null = null;
 
 function drain(): void {
   scheduled = false;
@@ -23,10 +24,18 @@ function drain(): void {
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  // A microtask: delivered as soon as the sender's own call has returned. A posted task (a message
-  // port, a timer) is held back by the engine after a key press until the next frame has been
-  // drawn, and the reply to a call would wait a frame at every step of a chain of calls.
-  void Promise.resolve().then(drain);
+  if (typeof MessageChannel !== 'undefined') {
+    if (!port) {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = drain;
+      port = ch.port2;
+      // Node (unit tests) must not be kept alive by an idle queue.
+      (ch.port1 as unknown as { unref?: () => void }).unref?.();
+    }
+    port.postMessage(0);
+  } else {
+    setTimeout(drain, 0);
+  }
 }
 
 /** Queues a callback behind every message already queued. */
