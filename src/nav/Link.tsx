@@ -79,10 +79,9 @@ export const FOCUSED_ATTR = 'data-focused';
 
 export function Link<N extends RouteName>(props: LinkProps<N>) {
   const node = useRef<Pressable>(null);
-  // The route alone: covering or revealing the route must not draw its links again.
+  // The route alone, which never changes for a drawn link: covering or revealing the route must not
+  // draw its links again.
   const entry = useRouteEntry();
-  const routeRef = useRef(entry);
-  routeRef.current = entry;
   const latest = useRef(props);
   latest.current = props;
 
@@ -97,7 +96,7 @@ export function Link<N extends RouteName>(props: LinkProps<N>) {
         ' '.repeat(14),
       );
       const ctx = navigatorKey.current;
-      const go = ctx ? dispatchRoute(ctx, p.route, p.args, routeRef.current ?? undefined) : true;
+      const go = ctx ? dispatchRoute(ctx, p.route, p.args, entry ?? undefined) : true;
       if (go) p.onPress?.();
     };
     if (props.focusRef) props.focusRef.current = el;

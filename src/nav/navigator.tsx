@@ -177,12 +177,10 @@ export function NavigatorHost({
   }, [navigator]);
 
   const routes = navigator.routes;
-  // The route on show at the top: a held page leaves the one under it on show (and active) until
-  // its content is there.
-  let shownTop = routes.length - 1;
-  while (shownTop > 0 && routes[shownTop].held) shownTop--;
+  const shown = navigator.shown;
+  const shownTop = shown ? routes.indexOf(shown) : -1;
   // A page hides everything under it; a dialog leaves the routes under it visible.
-  let lastPage = shownTop;
+  let lastPage = Math.max(0, shownTop);
   while (lastPage > 0 && routes[lastPage].options.dialog) lastPage--;
   return (
     <div class="navigator" style={{ ...FILL }}>

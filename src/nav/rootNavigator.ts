@@ -63,10 +63,10 @@ export function fullScreenPortOf(nav: Navigator): FullScreenPort {
   };
 }
 
-/** True while `entry` is the top route of the root navigator. */
+/** True while `entry` is the top route on show of the root navigator (see `RootNavigator.shown`). */
 export function isTopNow(entry: RouteEntry): boolean {
   const nav = navigatorKey.current as RootNavigator | null;
-  return !!nav && nav.top === entry;
+  return !!nav && nav.shown === entry;
 }
 
 export class RootNavigator implements Navigator {
@@ -79,6 +79,15 @@ export class RootNavigator implements Navigator {
 
   get top(): RouteEntry | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  /**
+   * The top route on show: the top one, unless it is held, which leaves the one under it on show
+   * and active until it shows. The keys still go to the top route.
+   */
+  get shown(): RouteEntry | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i--) if (!this.routes[i].held) return this.routes[i];
+    return undefined;
   }
 
   subscribe(fn: () => void): () => void {

@@ -46,7 +46,7 @@ export function useTopChange(fn: (isTop: boolean) => void): void {
     const nav = navigatorKey.current;
     if (!entry || !(nav instanceof RootNavigator)) return;
     const check = () => {
-      const now = nav.top === entry;
+      const now = nav.shown === entry;
       if (now === known.current) return;
       known.current = now;
       latest.current(now);
