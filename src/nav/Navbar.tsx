@@ -176,6 +176,8 @@ export function Navbar(props: NavbarProps) {
       setState((s) => ({ ...s, ...net.current }));
       void ask(true);
     });
+    // What changed between the first frame and this subscription shows now, not at the next refresh.
+    net.current = networkOf(knownConnectivity());
     update();
     const timer = setInterval(update, NAV_REFRESH_MS);
     return () => {

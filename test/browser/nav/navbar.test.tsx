@@ -121,6 +121,28 @@ describe('navigation bar status', () => {
     }
   });
 
+  it('shows a network change that comes between its first frame and its subscription', async () => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+    const api = fakeApi(() => new Promise<never>(() => undefined));
+    try {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+      // Online again as soon as the bar is drawn, before its effects have run.
+      const drawn = new MutationObserver(() => {
+        if (!document.querySelector('.nav-wifi')) return;
+        drawn.disconnect();
+        Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+        window.dispatchEvent(new Event('online'));
+      });
+      drawn.observe(document.body, { childList: true, subtree: true });
+      app = mountApp(() => <Home />);
+      await until(() => document.querySelector('.nav-wifi')?.getAttribute('data-connected') === 'true');
+    } finally {
+      api.restore();
+      delete (navigator as unknown as Record<string, unknown>).onLine;
+      Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
+  });
+
   it('shows a new login at once, without a rebuild of its screen', async () => {
     app = mountApp(() => <Home />);
     await until(() => focusedText() === 'content');
