@@ -11,7 +11,14 @@ import { CENTRED, FILL } from '../core/layout';
 import { t } from '../core/t';
 import { SCREEN_BACKGROUND } from './BaseWidget';
 import { useGuardedState } from './guardedState';
-import { registerScreen, screenFactory, type RouteArgs, type RouteName, type ScreenFactory } from './routes';
+import {
+  registerScreen,
+  screenFactory,
+  type RouteArgs,
+  type ScreenOptions,
+  type RouteName,
+  type ScreenFactory,
+} from './routes';
 import { Spinner } from './Wait';
 import { LINK_ATTR, REGION_ATTR } from './focusEngine';
 
@@ -85,14 +92,19 @@ function LazyScreen<N extends RouteName>({ name, args }: { name: N; args: RouteA
  * Registers a route whose screen module is loaded on demand; the module calls `registerScreen` for the
  * same name as it loads, which replaces this stand-in.
  */
-export function registerLazyScreen<N extends RouteName>(name: N, load: Loader, standIn: StandIn = {}): void {
+export function registerLazyScreen<N extends RouteName>(
+  name: N,
+  load: Loader,
+  standIn: StandIn = {},
+  options: ScreenOptions<N> = {},
+): void {
   const factory: ScreenFactory<N> = (args) => {
     // Loaded meanwhile: the screen itself, with no stand-in frame.
     const real = realFactory(name);
     return real ? real(args) : h(LazyScreen, { name, args });
   };
   lazy.set(name, { load, factory, loading: null, standIn });
-  registerScreen(name, factory);
+  registerScreen(name, factory, options);
 }
 
 /** Longest wait for the first screen's focus before the prefetch starts anyway. */

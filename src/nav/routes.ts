@@ -88,7 +88,12 @@ const DEFAULTS: { [N in RouteName]?: Partial<RouteArgMap[N]> } = {
  * sight, unbuilt, with the screen under it still on show: a quick answer opens it whole, with no
  * waiting state flashing on the way; a slow one shows that state after this wait.
  */
-const HOLD_MS: { [N in RouteName]?: number } = { Detail: 250 };
+const HOLD_MS: { [N in RouteName]?: number } = {
+  Detail: 250,
+  // The black surface and its spinner, if the episode's addresses are not in by then: a viewer who
+  // pressed Watch sees the press answered within this.
+  Player: 100,
+};
 
 /** A factory as the table keeps it: each is stored and looked up under its own route's name. */
 type StoredFactory = (args: RouteArgMap[RouteName]) => ComponentChild;

@@ -4,6 +4,11 @@
  */
 type Task = () => void;
 
+/** The part of the engine's task scheduler used here (not in every engine, nor in the DOM types). */
+interface Scheduler {
+  postTask(task: Task, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
 const queue: Task[] = [];
 let scheduled = false;
 let port: MessagePort | null = null;
@@ -24,7 +29,16 @@ function drain(): void {
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  if (typeof MessageChannel !== 'undefined') {
+  // A task of the engine's own user-blocking priority where it has one: after a key press, a posted
+  // message or timer waits until the screen's next frame is drawn, and so would every step of a
+  // chain of calls (a player's creation, then its address). The older engines post a message.
+  const scheduler =
+    typeof window === 'undefined' ? undefined : (window as unknown as { scheduler?: Scheduler }).scheduler;
+  if (scheduler?.postTask) {
+    scheduler
+      .postTask(drain, { priority: 'user-blocking' })
+      .catch((e: unknown) => console.error('platform queue', e));
+  } else if (typeof MessageChannel !== 'undefined') {
     if (!port) {
       const ch = new MessageChannel();
       ch.port1.onmessage = drain;

@@ -108,9 +108,9 @@ export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
       changed,
     );
     this.held = new HeldSeek(this.player, this, changed);
-    // The first answer is asked for at once: it arrives while the screen mounts and the players
-    // are set up.
-    this.prefetched = deps.fetchPlay(firstEpisodeId);
+    // The first answer is asked for at once, unless it already was as the screen was opened: it
+    // arrives while the screen mounts and the players are set up.
+    this.prefetched = deps.earlyPlay?.(firstEpisodeId) ?? deps.fetchPlay(firstEpisodeId);
     this.prefetched.catch(() => {});
   }
 
@@ -146,17 +146,14 @@ export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
   /** The screen's start. */
   async start(): Promise<void> {
     KinoLog.setLevel(KinoLogLevel.warning);
-    // The episode player's options and surface go out at once, beside the pre-roll's set-up: each is
-    // a message to the native side (delivered in order), and none needs another's reply.
-    const episodePlayer = Promise.all([
-      this.player.applyOptions(this.deps.engineOption()).catch(logFailure('engine options')),
-      this.player.setupSurface().catch(logFailure('surface')),
-    ]);
+    // The episode player's options and surface go out at once, beside the pre-roll's set-up, and its
+    // address right behind them: each is a message to the native side (delivered in order, so the
+    // address follows the options), and none needs another's reply.
+    void this.player.applyOptions(this.deps.engineOption()).catch(logFailure('engine options'));
+    void this.player.setupSurface().catch(logFailure('surface'));
     await this.preRoll.setup();
     if (this.disposed) return;
     this.preRoll.begin();
-    await episodePlayer;
-    if (this.disposed) return;
     this.player.addListener(this.valueListener);
     this.posSubscription = this.player.onCurrentPosUpdate.listen(this.positionRule);
     void this.play(this.firstEpisodeId);

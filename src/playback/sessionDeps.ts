@@ -35,6 +35,8 @@ export interface SessionDeps<P extends SessionPlayer = KinoPlayer> {
   newPlayer(): P;
   /** "play/" + episode id; rejects on a transport or format failure. */
   fetchPlay(episodeId: number): Promise<PlayData>;
+  /** The first episode's "play/" if it was asked as the screen was opened (taken once), or null. */
+  earlyPlay?(episodeId: number): Promise<PlayData> | null;
   /** The option set of the stored engine. */
   engineOption(): KinoOption;
   clock: SessionClock;

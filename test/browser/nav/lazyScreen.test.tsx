@@ -38,7 +38,8 @@ function pendingModule(onLoad: () => void) {
         fail: reject,
       };
     });
-  return { load, settle: () => settle! };
+  // The load starts in the stand-in's effect, a moment after the stand-in is drawn.
+  return { load, settle: () => until(() => settle) };
 }
 
 describe('lazy screens', () => {
@@ -49,7 +50,7 @@ describe('lazy screens', () => {
     await until(() => focusedText() === 'home');
     openScreen(app.nav, 'Detail', { id: 1 });
     await until(() => document.querySelector('.lazy-screen [role="progressbar"]'));
-    mod.settle().ok();
+    (await mod.settle()).ok();
     await until(() => focusedText() === 'title 1');
     expect(document.querySelector('.lazy-screen')).toBeNull();
     await userEvent.keyboard('{Escape}');
@@ -74,7 +75,7 @@ describe('lazy screens', () => {
     openScreen(app.nav, 'Player', { mv: { id: 1, title: '' }, id: 1 });
     const standIn = await until(() => document.querySelector<HTMLElement>('.lazy-screen'));
     expect(getComputedStyle(standIn).backgroundColor).toBe('rgb(0, 0, 0)');
-    mod.settle().ok();
+    (await mod.settle()).ok();
     await until(() => focusedText() === 'player');
     await userEvent.keyboard('{Escape}');
     await until(() => focusedText() === 'home');

@@ -56,6 +56,8 @@ interface Setup {
   /** "play/" of these episodes fails by transport, once each. */
   failing?: number[];
   answers?: (id: number) => PlayData;
+  /** "play/" already asked, as the screen was opened, for this episode. */
+  early?: number;
 }
 
 async function rig(setup: Setup = {}): Promise<Rig> {
@@ -90,6 +92,7 @@ async function rig(setup: Setup = {}): Promise<Rig> {
         return p;
       },
       fetchPlay,
+      earlyPlay: (id) => (setup.early === id ? Promise.resolve(answer(id)) : null),
       engineOption: () => new KinoOption(),
       clock: systemClock,
       toast: (text) => {
@@ -184,6 +187,16 @@ const rows: Row[] = [
       calls: [`ep:setDataSource ${url(71)}`],
       said: [],
     },
+  },
+  {
+    name: 'the answer asked as the screen was opened plays the episode, with no second "play/"',
+    setup: { early: 71 },
+    expect: { episodeIndex: 0, state: 'started', asked: [], calls: [`ep:setDataSource ${url(71)}`] },
+  },
+  {
+    name: 'an answer asked at the opening for another episode is not taken',
+    setup: { early: 72 },
+    expect: { episodeIndex: 0, state: 'started', asked: [71], calls: [`ep:setDataSource ${url(71)}`] },
   },
   {
     name: 'a record of this episode resumes there with the toast',
