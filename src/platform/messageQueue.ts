@@ -12,6 +12,9 @@ interface Scheduler {
 const queue: Task[] = [];
 let scheduled = false;
 let port: MessagePort | null = null;
+/** The engine's task scheduler, where it has one. */
+const scheduler =
+  typeof window === 'undefined' ? undefined : (window as unknown as { scheduler?: Scheduler }).scheduler;
 
 function drain(): void {
   scheduled = false;
@@ -32,8 +35,6 @@ function schedule(): void {
   // A task of the engine's own user-blocking priority where it has one: after a key press, a posted
   // message or timer waits until the screen's next frame is drawn, and so would every step of a
   // chain of calls (a player's creation, then its address). The older engines post a message.
-  const scheduler =
-    typeof window === 'undefined' ? undefined : (window as unknown as { scheduler?: Scheduler }).scheduler;
   if (scheduler?.postTask) {
     scheduler
       .postTask(drain, { priority: 'user-blocking' })

@@ -6,13 +6,13 @@
  */
 import { registerLazyScreen } from '../nav/lazyScreen';
 import './diagnostics';
-import { askPlayEarly } from './earlyPlay';
+import { earlyPlay } from './earlyPlay';
 
 const loadScreens = () => import('./screens');
 registerLazyScreen(
   'Player',
   loadScreens,
   { background: 'black' },
-  { onOpen: (args) => askPlayEarly(Number(args.id)) },
+  { onOpen: (args) => earlyPlay.open(Number(args.id)) },
 );
 registerLazyScreen('changePlayer', loadScreens, { background: 'black' });

@@ -1,7 +1,7 @@
 /** The real dependencies of the player screen's session: native players, the API, the app's dialogs. */
 import { KinoPlayer } from '../binding/kinoPlayer';
 import { fetchPlay } from '../api/play';
-import { takeEarlyPlay } from './earlyPlay';
+import { earlyPlay } from './earlyPlay';
 import { Alert } from '../nav/alert';
 import { toast } from '../ui/toast';
 import { feedBack } from '../nav/ErrorPage';
@@ -14,7 +14,7 @@ export function screenDeps(): SessionDeps<KinoPlayer> {
   return {
     newPlayer: () => new KinoPlayer(),
     fetchPlay,
-    earlyPlay: takeEarlyPlay,
+    earlyPlay: (id) => earlyPlay.take(id),
     engineOption: selectedOption,
     clock: systemClock,
     toast: (text) => toast(text),

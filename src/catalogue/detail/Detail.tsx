@@ -23,6 +23,7 @@ import { savedEpisodeIndex } from './progress';
 import { RecommendedGrid } from './RecommendedGrid';
 import { showSeriesDialog, type GroupMemory } from './SeriesPanel';
 import { useAfterFirstFrame } from '../grid/afterFirstFrame';
+import { EarlyAnswer } from '../../nav/earlyAnswer';
 
 function centred(content: ComponentChild) {
   return (
@@ -54,24 +55,8 @@ async function detailsOf(id: number): Promise<DetailsAnswer> {
   return answer;
 }
 
-/**
- * The details asked as the screen was opened, before it was built: the screen waits for them out of
- * sight (see the routes' hold), and takes them once. A Retry asks anew.
- */
-let early: { id: number; answer: Promise<DetailsAnswer> } | null = null;
-
-function askEarly(id: number): Promise<unknown> {
-  const answer = detailsOf(id);
-  early = { id, answer };
-  // Settles either way: a failure is the screen's to show, when it takes the answer.
-  return answer.catch(() => undefined);
-}
-
-function takeEarly(id: number): Promise<DetailsAnswer> | null {
-  const e = early;
-  early = null;
-  return e && e.id === id ? e.answer : null;
-}
+/** The details asked as the screen was opened; the route waits for them out of sight (its hold). */
+const early = new EarlyAnswer(detailsOf);
 
 function DetailPage(props: { id: number; details: DetailsAnswer; savedIndex: number; groups: GroupMemory }) {
   const { details } = props;
@@ -104,7 +89,7 @@ export function Detail({ id }: { id: number }) {
   // Read once, before the first build: coming back from the player does not refresh it.
   const savedIndex = useMemo(() => savedEpisodeIndex(id), []);
   const groups = useRef<GroupMemory>({ current: 0 }).current;
-  const request = useMemo(() => () => takeEarly(id) ?? detailsOf(id), []);
+  const request = useMemo(() => () => early.take(id) ?? detailsOf(id), []);
   return (
     <BaseWidget
       navbar={<Navbar title="" opacity={221} />}
@@ -126,4 +111,4 @@ export function Detail({ id }: { id: number }) {
   );
 }
 
-registerScreen('Detail', (args) => <Detail id={args.id} />, { onOpen: (args) => askEarly(args.id) });
+registerScreen('Detail', (args) => <Detail id={args.id} />, { onOpen: (args) => early.open(args.id) });

@@ -1,0 +1,24 @@
+/**
+ * A screen's first answer, asked as its route is opened (its open hook, before the screen is built)
+ * and taken once by the screen built for the same key. Every opening asks anew, so no answer
+ * outlives the opening it was asked for; a screen that finds none (a Retry) asks for itself.
+ */
+export class EarlyAnswer<K, T> {
+  private early: { key: K; answer: Promise<T> } | null = null;
+
+  constructor(private readonly ask: (key: K) => Promise<T>) {}
+
+  /** Sends the request for `key`; the promise settles either way (a failure is the screen's to show). */
+  open(key: K): Promise<unknown> {
+    const answer = this.ask(key);
+    this.early = { key, answer };
+    return answer.catch(() => undefined);
+  }
+
+  /** The answer asked at the opening, if it was for `key`; null once taken. */
+  take(key: K): Promise<T> | null {
+    const e = this.early;
+    this.early = null;
+    return e && e.key === key ? e.answer : null;
+  }
+}
