@@ -15,6 +15,7 @@ export interface Trace {
   keydowns: number[];
   keyTimings: any[];
   marks(name: string): number[];
+  busy(from: number, to: number): number;
   breakdown(from: number, to: number, top?: number): [string, number][];
 }
 export function traced(cdp: TraceClient, fn: () => Promise<unknown>, categories?: string): Promise<Trace>;

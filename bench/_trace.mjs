@@ -78,6 +78,25 @@ export function readTrace(events) {
         .filter((e) => e.name === name)
         .map((e) => e.ts)
         .sort((a, b) => a - b),
+    /**
+     * The main thread's busy time (ms) between two trace times: its outermost tasks, summed. Steadier
+     * than the wall time between them, which also holds the waits for frames and answers.
+     */
+    busy(from, to) {
+      let total = 0;
+      let end = -Infinity;
+      const tasks = onMain
+        .filter((e) => e.ph === 'X' && /^(RunTask|ThreadControllerImpl::RunTask)$/.test(e.name))
+        .sort((a, b) => a.ts - b.ts);
+      for (const e of tasks) {
+        if (e.ts < end) continue;
+        end = e.ts + e.dur;
+        const a = Math.max(e.ts, from);
+        const b = Math.min(end, to);
+        if (b > a) total += (b - a) / 1000;
+      }
+      return total;
+    },
     /** The main thread's time (ms) by trace event between two trace times, longest first. */
     breakdown(from, to, top = 14) {
       const totals = {};

@@ -54,6 +54,8 @@ interface Side {
 
 interface Press {
   ms: number;
+  /** The main thread's busy time within `ms`. */
+  busy: number;
   asked: number;
   answered: number;
   breakdown?: [string, number][];
@@ -81,6 +83,7 @@ async function pressOnce(side: Side, i: number): Promise<Press> {
   await side.after();
   return {
     ms: (presented - key) / 1000,
+    busy: trace.busy(key, presented),
     asked: (trace.marks('details-asked')[0] - key) / 1000,
     answered: (trace.marks('details-answer')[0] - key) / 1000,
     breakdown: process.env.BREAKDOWN ? trace.breakdown(key, presented) : undefined,
@@ -158,7 +161,7 @@ try {
     f.push(await pressOnce(floor, i));
   }
   const split = (xs: Press[]) =>
-    `"details/" asked after ${median(xs.map((x) => x.asked)).toFixed(1)} ms, answered after ${median(xs.map((x) => x.answered)).toFixed(1)} ms, presented after ${median(xs.map((x) => x.ms)).toFixed(1)} ms`;
+    `"details/" asked after ${median(xs.map((x) => x.asked)).toFixed(1)} ms, answered after ${median(xs.map((x) => x.answered)).toFixed(1)} ms, presented after ${median(xs.map((x) => x.ms)).toFixed(1)} ms, main thread busy ${median(xs.map((x) => x.busy)).toFixed(1)} ms`;
   console.log(`Detail: OK on a poster → focused Watch presented, ${RATE}× CPU, ${RUNS} titles (ms)`);
   console.log(`  app    runs: ${a.map((x) => x.ms.toFixed(0)).join(', ')}   (${split(a)})`);
   console.log(`  floor  runs: ${f.map((x) => x.ms.toFixed(0)).join(', ')}   (${split(f)})`);

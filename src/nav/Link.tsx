@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { DATA } from '../core/state';
 import { trace } from '../core/trace';
 import { afterTitleOpened, askLogin } from './accountGate';
+import { afterDrawn } from './afterDrawn';
 import { navigatorKey } from './navigatorKey';
 import type { Ctx } from './navigatorTypes';
 import { LINK_ATTR } from './focusEngine';
@@ -54,7 +55,8 @@ export function dispatchRoute<N extends RouteName>(
       return false;
     }
     openScreen<RouteName>(ctx, route, args);
-    afterTitleOpened(ctx, ctx instanceof RootNavigator ? ctx.top : undefined);
+    const detail = ctx instanceof RootNavigator ? ctx.top : undefined;
+    afterDrawn(ctx, detail, () => afterTitleOpened(ctx, detail));
     return true;
   }
   if (LOGIN_GATED.has(route) && guest) {

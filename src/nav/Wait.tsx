@@ -18,6 +18,8 @@ export interface WaitProps<T> {
   builder: (data: T) => ComponentChild;
   request: () => Promise<T>;
   keep?: boolean;
+  /** The answer, already in as the wrapper is first built: shown at once, with no request. */
+  initial?: { value: T } | null;
 }
 
 interface Snapshot<T> {
@@ -75,12 +77,18 @@ export function WaitFailed({ error, retry }: { error: unknown; retry: () => void
 
 export function Wait<T>(props: WaitProps<T>) {
   const mounted = useMounted();
-  const held = useRef<{ has: boolean; value?: T }>({ has: false });
-  const lastProps = useRef<WaitProps<T> | null>(null);
+  const held = useRef<{ has: boolean; value?: T }>(
+    props.initial ? { has: props.initial.value != null, value: props.initial.value } : { has: false },
+  );
+  const lastProps = useRef<WaitProps<T> | null>(props.initial ? props : null);
   const current = useRef<Promise<T> | null>(null);
   /** The current future has failed (and no other has started since). */
   const failedNow = useRef(false);
-  const [snap, setSnap] = useState<Snapshot<T>>({ done: false, hasData: false, failed: false });
+  const [snap, setSnap] = useState<Snapshot<T>>(() =>
+    props.initial
+      ? { done: true, hasData: true, data: props.initial.value, failed: false }
+      : { done: false, hasData: false, failed: false },
+  );
 
   /** Chooses and follows a new future: the held answer with keep, else a new request. */
   const start = (p: WaitProps<T>) => {

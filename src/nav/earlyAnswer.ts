@@ -4,15 +4,21 @@
  * outlives the opening it was asked for; a screen that finds none (a Retry) asks for itself.
  */
 export class EarlyAnswer<K, T> {
-  private early: { key: K; answer: Promise<T> } | null = null;
+  private early: { key: K; answer: Promise<T>; settled?: { value: T } } | null = null;
 
   constructor(private readonly ask: (key: K) => Promise<T>) {}
 
   /** Sends the request for `key`; the promise settles either way (a failure is the screen's to show). */
   open(key: K): Promise<unknown> {
     const answer = this.ask(key);
-    this.early = { key, answer };
-    return answer.catch(() => undefined);
+    const early: { key: K; answer: Promise<T>; settled?: { value: T } } = { key, answer };
+    this.early = early;
+    return answer.then(
+      (value) => {
+        early.settled = { value };
+      },
+      () => undefined,
+    );
   }
 
   /** The answer asked at the opening, if it was for `key`; null once taken. */
@@ -20,5 +26,13 @@ export class EarlyAnswer<K, T> {
     const e = this.early;
     this.early = null;
     return e && e.key === key ? e.answer : null;
+  }
+
+  /** The answer for `key` if it is already in; taken then, else left for `take`. */
+  takeSettled(key: K): { value: T } | null {
+    const e = this.early;
+    if (!e || e.key !== key || !e.settled) return null;
+    this.early = null;
+    return e.settled;
   }
 }

@@ -116,16 +116,21 @@ function watch(node: HTMLElement | null): void {
   watchedBoxes = boxes;
 }
 
+/** The node of the focus move under way (scrolling, or waiting to be measured), if any. */
+let moving: HTMLElement | null = null;
+
 function onFocusChange(): void {
   if (!device.isTv) return;
   const gen = ++generation;
   const node = document.activeElement as HTMLElement | null;
-  watch(node && node !== document.body && node.closest(`[${LINK_ATTR}]`) ? node : null);
   if (!node || node === document.body || !node.isConnected || !node.closest(`[${LINK_ATTR}]`)) {
+    watch(null);
+    moving = null;
     settling = false;
     notify(ZERO_FRAME);
     return;
   }
+  moving = node;
   settling = true;
   const scrolled = ensureVisible(node, SCROLL_ALIGNMENT, SCROLL_MS);
   growInsideScreen(node);
@@ -134,6 +139,10 @@ function onFocusChange(): void {
     settling = false;
     setTimeout(() => {
       if (gen !== generation || !node.isConnected) return;
+      moving = null;
+      // Watched from its measurement on: a change of size before it is in that measurement, and
+      // watching at once would have every box around it measured again in a new screen's first frame.
+      watch(node);
       const r = settledRect(node);
       // A node at the origin has not been laid out: the frame stays where it was.
       if (r.x === 0 && r.y === 0) return;
@@ -165,8 +174,10 @@ export function subscribeFrame(fn: FrameListener, scope?: Element | null): () =>
   install();
   listeners.add(fn);
   const active = typeof document === 'undefined' ? null : document.activeElement;
+  // A move of that focus already under way tells every frame, this one too, once it has settled.
   if (
     active &&
+    active !== moving &&
     active !== document.body &&
     active.closest(`[${LINK_ATTR}]`) &&
     (!scope || scope.contains(active))

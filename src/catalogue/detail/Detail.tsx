@@ -55,6 +55,11 @@ async function detailsOf(id: number): Promise<DetailsAnswer> {
   return answer;
 }
 
+/** The bar follows the screen's first frame, drawn again alone: the page under it is not. */
+function LaterBar() {
+  return useAfterFirstFrame() ? <Navbar title="" opacity={221} /> : null;
+}
+
 /** The details asked as the screen was opened; the route waits for them out of sight (its hold). */
 const early = new EarlyAnswer(detailsOf);
 
@@ -89,15 +94,18 @@ export function Detail({ id }: { id: number }) {
   // Read once, before the first build: coming back from the player does not refresh it.
   const savedIndex = useMemo(() => savedEpisodeIndex(id), []);
   const groups = useRef<GroupMemory>({ current: 0 }).current;
+  // An answer already in is drawn at once.
+  const known = useMemo(() => early.takeSettled(id), []);
   const request = useMemo(() => () => early.take(id) ?? detailsOf(id), []);
   return (
     <BaseWidget
-      navbar={<Navbar title="" opacity={221} />}
+      navbar={<LaterBar />}
       scrollable
       body={
         <div class="detail" style={{ padding: `0 ${w(3)}px`, color: 'white' }}>
           <Wait
             keep
+            initial={known}
             request={request}
             loading={centred(<Spinner />)}
             error={loadError}

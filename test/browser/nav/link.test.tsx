@@ -21,6 +21,7 @@ afterEach(() => {
   api?.restore();
   api = null;
   DATA.user = guestRecord();
+  detailHold = undefined;
 });
 
 const opened: string[] = [];
@@ -36,7 +37,9 @@ function Named({ name }: { name: string }) {
     />
   );
 }
-registerScreen('Detail', (args) => <Named name={'Detail ' + args.id} />);
+/** The answer the detail's open hook waits for, which holds its route out of sight meanwhile. */
+let detailHold: Promise<unknown> | undefined;
+registerScreen('Detail', (args) => <Named name={'Detail ' + args.id} />, { onOpen: () => detailHold });
 registerScreen('Login', () => <Named name="Login" />);
 registerScreen('Search', (args) => <Named name={`Search ${args.title} ${args.type} ${args.tab}`} />);
 
@@ -107,6 +110,26 @@ describe('Link', () => {
     expect(app.nav.depth).toBe(2);
     await userEvent.keyboard('{Enter}');
     await until(() => focusedText() === 'Login');
+  });
+
+  it('sends the status check only once the opened detail is drawn, not while it is held', async () => {
+    DATA.user = { ...guestRecord(), id: 5 };
+    let answer = () => {};
+    detailHold = new Promise<void>((r) => (answer = r));
+    const drawnAtCheck: boolean[] = [];
+    api = fakeApi((req) => {
+      if (req.path === 'status') drawnAtCheck.push(!!document.querySelector('[data-route="Detail"]'));
+      return { data: { login_align: true } };
+    });
+    app = mountApp(() => <Home presses={[]} />);
+    await until(() => focusedText() === 'tile');
+    await userEvent.keyboard('{Enter}');
+    await sleep(120);
+    expect(api.requests).toEqual([]);
+    answer();
+    await until(() => api!.requests.length === 1);
+    expect(drawnAtCheck).toEqual([true]);
+    expect(focusedText()).toBe('Detail 7');
   });
 
   it('a lost login closes only the detail screen that asked, not a page opened over it', async () => {

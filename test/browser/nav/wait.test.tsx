@@ -20,7 +20,15 @@ afterEach(() => {
   api = null;
 });
 
-function Owner({ keep, request }: { keep: boolean; request: () => Promise<string> }) {
+function Owner({
+  keep,
+  request,
+  initial,
+}: {
+  keep: boolean;
+  request: () => Promise<string>;
+  initial?: { value: string };
+}) {
   const [n, setN] = useState(0);
   return (
     <BaseWidget
@@ -29,7 +37,12 @@ function Owner({ keep, request }: { keep: boolean; request: () => Promise<string
           <Link autofocus onPress={() => setN(n + 1)}>
             <div style={{ width: '200px', height: '60px' }}>{`rebuild ${n}`}</div>
           </Link>
-          <Wait keep={keep} request={request} builder={(d) => <div class="answer">{d}</div>} />
+          <Wait
+            keep={keep}
+            initial={initial}
+            request={request}
+            builder={(d) => <div class="answer">{d}</div>}
+          />
         </div>
       }
     />
@@ -58,6 +71,26 @@ describe('Wait', () => {
     expect(document.querySelector('.answer')?.textContent).toBe('answer 1');
     await sleep(250);
     expect(s.calls()).toBe(1);
+  });
+
+  it('with an answer already in, draws it in its first build, with no spinner and no request', async () => {
+    const s = slowAnswers();
+    const seen: string[] = [];
+    // What the page holds as the wrapper's first build is attached.
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('.wait')) seen.push(document.querySelector('.wait')!.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    app = mountApp(() => <Owner keep initial={{ value: 'early' }} request={s.request} />);
+    await until(() => document.querySelector('.answer')?.textContent === 'early');
+    watch.disconnect();
+    expect(seen[0]).toBe('early');
+    // A rebuild of the owner keeps it (held, as a request's answer would be).
+    await userEvent.keyboard('{Enter}');
+    await until(() => focusedText() === 'rebuild 1');
+    await sleep(250);
+    expect(document.querySelector('.answer')?.textContent).toBe('early');
+    expect(s.calls()).toBe(0);
   });
 
   it('without keep, every rebuild of the owner asks again and shows the new answer', async () => {
