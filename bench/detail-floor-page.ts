@@ -7,7 +7,8 @@
  * lays it out: the poster picture (asked at twice its size, lazy and async like the app's), the
  * title with its dot, the meta line with the rating star, the three-line synopsis and the row of three
  * buttons (membership, favourite, Watch) with their icons, in the same faces, sizes, colours, spacing
- * classes and right-to-left care; then it focuses Watch. No navigation bar, episodes or recommended
+ * classes and right-to-left care; then it focuses Watch, which grows as a focused link (the tile
+ * gives its growth up). No navigation bar, episodes or recommended
  * titles: those are not in the figure. Escape removes the layer and gives the focus back to the tile.
  * Marks "detail-watch-focused" when Watch takes the focus, as the driver does on the app.
  */
@@ -173,7 +174,15 @@ async function open(id: number): Promise<void> {
   const decoded = await decodeBody(new Uint8Array(await res.arrayBuffer()), decrypter);
   if (!decoded.ok) throw new Error(decoded.reason);
   const watch = drawDetail(parseEnvelope(decoded.text).data as Details);
-  watch.focus();
+  // The focus leaves the tile for Watch, which grows as a focused link does in the app.
+  focusLink(watch);
+}
+
+/** Focuses a link's target and marks its link focused (the style sheet's growth), as the app's links do. */
+function focusLink(target: HTMLElement): void {
+  document.querySelector('[data-focused]')?.removeAttribute('data-focused');
+  target.parentElement!.setAttribute('data-focused', '');
+  target.focus();
 }
 
 const decrypter = new ResponseDecrypter(SETTING_DEFAULTS.aesKey, SETTING_DEFAULTS.aesIv);
@@ -208,7 +217,7 @@ async function start(): Promise<void> {
     'caption',
     'فىلىم',
   );
-  target.focus();
+  focusLink(target);
 
   document.addEventListener('focusin', (e) => {
     if ((e.target as Element).closest('.detail .link:last-child')) performance.mark('detail-watch-focused');
@@ -219,7 +228,7 @@ async function start(): Promise<void> {
       void open(window.__detailId);
     } else if (e.key === 'Escape') {
       document.querySelector('.floor-route')?.remove();
-      target.focus();
+      focusLink(target);
     }
   });
   window.__detailReady = true;
