@@ -94,7 +94,13 @@ function drawDetail(details: Details): HTMLElement {
   const route = el('div', document.body, 'position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden');
   route.className = 'floor-route';
   const base = el('div', route, 'position:absolute;top:0;right:0;bottom:0;left:0;background:rgb(14,14,15)');
-  const body = el('div', base, 'position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden auto');
+  // The screen's scroll view, composited as the app's (the style sheet's "scroll-y").
+  const body = el(
+    'div',
+    base,
+    'position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden auto',
+    'scroll-y',
+  );
   const detail = el('div', body, `padding:0 ${px(w(3))};color:white`, 'detail');
   el('div', detail, `height:${px(h(16))}`);
   const header = el('div', detail, 'display:flex;flex-direction:row-reverse', spaced('row-reverse', w(2)));
