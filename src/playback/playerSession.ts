@@ -146,13 +146,12 @@ export class PlayerSession<P extends SessionPlayer = KinoPlayer> {
   /** The screen's start. */
   async start(): Promise<void> {
     KinoLog.setLevel(KinoLogLevel.warning);
-    // The episode player's options and surface go out at once, beside the pre-roll's set-up, and its
-    // address right behind them: each is a message to the native side (delivered in order, so the
-    // address follows the options), and none needs another's reply.
+    // The episode player's options and surface go out at once, beside the pre-roll's set-up and its
+    // clip, and the episode's address right behind them: each is a message to the native side
+    // (delivered in order, so each follows what it needs), and none waits for another's reply.
     void this.player.applyOptions(this.deps.engineOption()).catch(logFailure('engine options'));
     void this.player.setupSurface().catch(logFailure('surface'));
-    await this.preRoll.setup();
-    if (this.disposed) return;
+    void this.preRoll.setup();
     this.preRoll.begin();
     this.player.addListener(this.valueListener);
     this.posSubscription = this.player.onCurrentPosUpdate.listen(this.positionRule);

@@ -535,3 +535,19 @@ describe('the player session', () => {
     if (wantSaid) expect(said(checked)).toEqual(wantSaid);
   });
 });
+
+describe('the player session start', () => {
+  it("sends the clip's and the episode's addresses without waiting for the surfaces' replies", async () => {
+    const r = await rig({ preRoll: true });
+    const held = [r.ep.hold('setupSurface'), r.pre!.hold('setupSurface')];
+    void r.session.start();
+    await r.flush();
+    // Both surfaces are still waiting for their replies.
+    expect(r.log.filter((l) => l.startsWith('pre:setDataSource'))).toEqual([
+      `pre:setDataSource ${PRE_ROLL_ADDRESS}`,
+    ]);
+    expect(r.log.some((l) => l.startsWith('ep:setDataSource ' + url(71)))).toBe(true);
+    held.forEach((g) => g.open());
+    await r.flush();
+  });
+});
