@@ -3,7 +3,7 @@
  * OK, but not a link, so the focus frame does not follow it. Highlighted while focused.
  */
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../core/color';
 import { FOCUSABLE_ATTR } from './focusEngine';
 import type { Pressable } from './remoteControl';
@@ -21,7 +21,9 @@ export function FocusButton(props: FocusButtonProps) {
   const [lit, setLit] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  useEffect(() => {
+  // Before the first paint: a button drawn (an alert's, say) takes a press at once, and its first
+  // frame shows the focus. After the paint, a press in between was lost.
+  useLayoutEffect(() => {
     const el = ref.current!;
     el.__press = () => latest.current.onPress();
     if (props.autofocus) el.focus({ preventScroll: true });

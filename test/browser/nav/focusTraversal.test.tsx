@@ -146,4 +146,21 @@ describe('directional focus', () => {
     expect(completed).toBe(false);
     expect(app.nav.depth).toBe(1);
   });
+
+  it('takes OK on an alert as soon as the alert is in the page, before its first frame', async () => {
+    app = mountApp(() => <PosterGrid />);
+    await until(() => focusedText() === 'p0');
+    let confirmed: boolean | null = null;
+    // OK as soon as the alert's button is in the page, from the observer of that change.
+    const watch = new MutationObserver(() => {
+      const button = document.querySelector('.alert-button');
+      if (!button) return;
+      watch.disconnect();
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    Alert.show(app.nav, null, null, { okText: 'OK' }).then((r) => (confirmed = r));
+    await until(() => confirmed !== null);
+    expect(confirmed).toBe(true);
+  });
 });
