@@ -3,15 +3,22 @@
  * and taken once by the screen built for the same key. Every opening asks anew, so no answer
  * outlives the opening it was asked for; a screen that finds none (a Retry) asks for itself.
  */
+/** One opening's request: its answer, and the answer's value once it has arrived. */
+interface Asked<K, T> {
+  key: K;
+  answer: Promise<T>;
+  settled?: { value: T };
+}
+
 export class EarlyAnswer<K, T> {
-  private early: { key: K; answer: Promise<T>; settled?: { value: T } } | null = null;
+  private early: Asked<K, T> | null = null;
 
   constructor(private readonly ask: (key: K) => Promise<T>) {}
 
   /** Sends the request for `key`; the promise settles either way (a failure is the screen's to show). */
   open(key: K): Promise<unknown> {
     const answer = this.ask(key);
-    const early: { key: K; answer: Promise<T>; settled?: { value: T } } = { key, answer };
+    const early: Asked<K, T> = { key, answer };
     this.early = early;
     return answer.then(
       (value) => {

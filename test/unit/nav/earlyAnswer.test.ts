@@ -21,4 +21,20 @@ describe('an early answer', () => {
     await expect(early.take(-1)).rejects.toThrow('lost');
     expect(asked).toEqual([1, 3, -1]);
   });
+
+  it('hands over an answer already in; one still on its way, or failed, is left for take', async () => {
+    const early = new EarlyAnswer((id: number) =>
+      id < 0 ? Promise.reject(new Error('lost')) : Promise.resolve(`answer ${id}`),
+    );
+    const opened = early.open(1);
+    expect(early.takeSettled(1)).toBeNull();
+    await opened;
+    expect(early.takeSettled(2)).toBeNull();
+    expect(early.takeSettled(1)).toEqual({ value: 'answer 1' });
+    expect(early.take(1)).toBeNull();
+
+    await early.open(-1);
+    expect(early.takeSettled(-1)).toBeNull();
+    await expect(early.take(-1)).rejects.toThrow('lost');
+  });
 });
