@@ -224,9 +224,11 @@ export function navbarText(page: Page): Promise<string> {
 /**
  * Walks the focus with the arrows to the element that `selector` finds, the way a viewer heads for
  * what they see: into its column first (a move down or up goes to what lies in line), then to its
- * row. Fails when the walk goes round in circles.
+ * row. Fails when the walk goes round in circles, or when there is nothing to walk to within 5 s.
  */
 export async function walkTo(page: Page, selector: string, max = 40): Promise<Focused> {
+  // A screen draws what lies out of focus a frame after its first: wait for the target as a viewer would.
+  await page.waitForSelector(selector, { state: 'attached', timeout: 5000 }).catch(() => undefined);
   const seen = new Map<string, number>();
   let sidewaysBlocked = false;
   for (let i = 0; i < max; i++) {

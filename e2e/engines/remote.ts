@@ -113,6 +113,8 @@ export function focusWithin(page: TvPage, selector: string, timeout = 10_000): P
  * column first, then to its row; fails when the walk goes round in circles.
  */
 export async function walkTo(page: TvPage, selector: string, max = 40): Promise<Focused> {
+  // What lies out of focus is drawn a frame after a screen's first: wait for it as a viewer would.
+  await page.waitForSelector(selector, { timeout: 5000 }).catch(() => undefined);
   const seen = new Map<string, number>();
   let sidewaysBlocked = false;
   for (let i = 0; i < max; i++) {
