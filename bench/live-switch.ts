@@ -104,9 +104,10 @@ async function appSwitch(page: Page, index: number): Promise<Sample> {
 /**
  * The app's hls.js settings for a live channel (src/platform/player/hlsSource.ts with the live
  * screen's options, src/catalogue/tv/channelSwitch.ts): "packet-buffering" off keeps the forward
- * buffer at 4 s; "reconnect" only changes what happens after a failure.
+ * buffer at 4 s; "reconnect" only changes what happens after a failure; the first fragment is asked
+ * for while the Media Source opens, as every app source does.
  */
-const APP_LIVE_HLS_CONFIG = { maxBufferLength: 4, maxMaxBufferLength: 4 };
+const APP_LIVE_HLS_CONFIG = { maxBufferLength: 4, maxMaxBufferLength: 4, startFragPrefetch: true };
 
 const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 <video id="v" style="width:1536px;height:864px" playsinline></video>

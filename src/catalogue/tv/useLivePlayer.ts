@@ -53,8 +53,11 @@ export function useLivePlayer(): LivePlayer {
 
   useEffect(() => {
     // Waiting for the first frame, or stalled: the stall flag changes without a value change, so
-    // it is read again at every position and buffering report too.
-    const update = () => setBusy(playing.current && (player.frozen || !player.value.videoRenderStart));
+    // it is read again at every position and buffering report too. Until the switch's reset is
+    // answered, the value still speaks of the channel being replaced (its first frame among it):
+    // the indicator stays rather than going out for a frame and coming back.
+    const update = () =>
+      setBusy(playing.current && (switcher.replacing || player.frozen || !player.value.videoRenderStart));
     const onValue = () => {
       if (player.value.state === KinoState.error) {
         if (switcher.replacing) {

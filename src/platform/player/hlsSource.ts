@@ -71,7 +71,9 @@ export class HlsSource {
   ): Promise<HlsSource> {
     const HlsCtor = await loadHls();
     const source = new HlsSource(events);
-    const hlsConfig: Partial<HlsConfig> = {};
+    // The playlist often arrives before the new Media Source is open; without prefetching, the first
+    // fragment then waits for the loader's next 100 ms tick instead of going out at once.
+    const hlsConfig: Partial<HlsConfig> = { startFragPrefetch: true };
     if (config.maxBufferSeconds !== undefined) {
       hlsConfig.maxBufferLength = config.maxBufferSeconds;
       hlsConfig.maxMaxBufferLength = config.maxBufferSeconds;

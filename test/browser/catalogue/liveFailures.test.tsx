@@ -19,8 +19,8 @@ let fake: FakeNativePlayer;
 let app: Mounted | null = null;
 let api: ReturnType<typeof fakeApi> | null = null;
 
-/** How the scripted native side ends the preparation of a source. */
-type Outcome = 'plays' | 'network' | 'cannot';
+/** How the scripted native side ends the preparation of a source; 'held' never ends it. */
+type Outcome = 'plays' | 'network' | 'cannot' | 'held';
 
 /**
  * A native side that walks the states as a real one does. `outcome(url)` decides how a source's
@@ -44,6 +44,7 @@ function scriptNative(outcome: (url: string) => Outcome) {
     if (method === 'prepareAsync') {
       go(pid, 2);
       const o = outcome(url);
+      if (o === 'held') return undefined;
       if (o === 'plays') {
         fake.emit(pid, { event: 'prepared', duration: 0 });
         go(pid, 3);
@@ -115,6 +116,31 @@ afterEach(() => {
   api?.restore();
   api = null;
   fake.uninstall();
+});
+
+describe('live TV switching channel', () => {
+  it('shows the progress indicator from OK until the new channel has a picture, without a gap', async () => {
+    scriptNative((url) => (url.includes('next') ? 'held' : 'plays'));
+    channels([
+      { title: 'First', src: 'http://127.0.0.1:9/first.m3u8' },
+      { title: 'Next', src: 'http://127.0.0.1:9/next.m3u8' },
+    ]);
+    open();
+    await until(() => q('.tv-row') && !q('.tv-busy'), 5000);
+    let gone = 0;
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of Array.from(c.removedNodes))
+          if (n instanceof HTMLElement && n.classList.contains('tv-busy')) gone++;
+    });
+    watch.observe(q('.tv-video')!, { childList: true, subtree: true });
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await until(() => fake.methods(1).filter((m) => m === 'prepareAsync').length === 2);
+    await sleep(100);
+    watch.disconnect();
+    expect(q('.tv-busy')).not.toBeNull();
+    expect(gone).toBe(0);
+  });
 });
 
 describe('live TV when a channel cannot be shown', () => {
