@@ -1,6 +1,8 @@
 /**
  * The one queue on which every platform message is delivered: asynchronously, in the order sent,
- * as queued callbacks of the page's main thread (never inside the sender's own call).
+ * as queued callbacks of the page's main thread (never inside the sender's own call). A pass starts
+ * as a task of its own and goes on, for a few milliseconds, with the messages that its deliveries
+ * lead to.
  */
 type Task = () => void;
 
@@ -16,9 +18,18 @@ let port: MessagePort | null = null;
 const scheduler =
   typeof window === 'undefined' ? undefined : (window as unknown as { scheduler?: Scheduler }).scheduler;
 
-function drain(): void {
-  scheduled = false;
-  // Tasks queued while draining run in the same pass, after the ones already waiting.
+/**
+ * How long one delivery pass may go on with what its own deliveries lead to: the reply to a call it
+ * delivered, and the next call of a chain waiting on that reply. Within the pass they follow as
+ * microtasks; a posted task for each would give the engine a chance to draw a frame (or run
+ * anything else) at every step of the chain.
+ */
+const PASS_BUDGET_MS = 8;
+/** Microtask turns a pass waits for a further message before it ends. */
+const PASS_IDLE_TURNS = 32;
+
+function runQueued(): void {
+  // Tasks queued while running run in the same pass, after the ones already waiting.
   while (queue.length > 0) {
     const task = queue.shift()!;
     try {
@@ -27,6 +38,18 @@ function drain(): void {
       console.error('platform message handler failed', e);
     }
   }
+}
+
+async function drain(): Promise<void> {
+  const until = performance.now() + PASS_BUDGET_MS;
+  for (;;) {
+    runQueued();
+    for (let turn = 0; queue.length === 0 && turn < PASS_IDLE_TURNS; turn++) await null;
+    if (queue.length === 0 || performance.now() >= until) break;
+  }
+  scheduled = false;
+  // What came after the budget goes in a pass of its own.
+  if (queue.length > 0) schedule();
 }
 
 function schedule(): void {
@@ -42,14 +65,14 @@ function schedule(): void {
   } else if (typeof MessageChannel !== 'undefined') {
     if (!port) {
       const ch = new MessageChannel();
-      ch.port1.onmessage = drain;
+      ch.port1.onmessage = () => void drain();
       port = ch.port2;
       // Node (unit tests) must not be kept alive by an idle queue.
       (ch.port1 as unknown as { unref?: () => void }).unref?.();
     }
     port.postMessage(0);
   } else {
-    setTimeout(drain, 0);
+    setTimeout(() => void drain(), 0);
   }
 }
 

@@ -21,6 +21,28 @@ describe('platform channels', () => {
     expect(seen).toEqual(['a', 'fail', 'c']);
   });
 
+  it.each([
+    ['a quick chain goes in one pass', 0, 1, 1],
+    ['a slow one gives the thread back after a few milliseconds', 4, 2, 6],
+  ])('%s', async (_name, handlerMs, fewestPasses, mostPasses) => {
+    nativeSide.setMethodHandler('t/chain', (_m, args) => {
+      const until = performance.now() + handlerMs;
+      while (performance.now() < until);
+      return args;
+    });
+    const ch = new MethodChannel('t/chain');
+    // Each pass of the queue starts with one posted message.
+    const posts = vi.spyOn(MessagePort.prototype, 'postMessage');
+    try {
+      // Each call waits for the reply to the one before, as a player's steps do.
+      for (let i = 0; i < 6; i++) expect(await ch.invokeMethod('step', i)).toBe(i);
+      expect(posts.mock.calls.length).toBeGreaterThanOrEqual(fewestPasses);
+      expect(posts.mock.calls.length).toBeLessThanOrEqual(mostPasses);
+    } finally {
+      posts.mockRestore();
+    }
+  });
+
   it('rejects a call on a channel that nobody serves', async () => {
     await expect(new MethodChannel('t/none').invokeMethod('x')).rejects.toThrow(/No implementation/);
   });
