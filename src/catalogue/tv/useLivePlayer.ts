@@ -6,7 +6,7 @@
  * the video box says why it is empty until another channel is chosen, in full screen too.
  */
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { KinoLog, KinoPlayer, KinoState, cannotPlay } from '../../binding';
+import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, cannotPlay } from '../../binding';
 import { Alert } from '../../nav/alert';
 import { useGuardedState } from '../../nav/guardedState';
 import { ChannelSwitcher } from './channelSwitch';
@@ -32,7 +32,13 @@ function showPlaybackError(): void {
 }
 
 export function useLivePlayer(): LivePlayer {
-  const player = useMemo(() => new KinoPlayer(), []);
+  const player = useMemo(() => {
+    // As on the episode player: warnings and errors only. At the info level every switch writes
+    // some twenty lines to the console (and a TV's system log), most of them before the new
+    // channel's first frame.
+    KinoLog.setLevel(KinoLogLevel.warning);
+    return new KinoPlayer();
+  }, []);
   const [busy, setBusy] = useGuardedState(false);
   const [failure, setFailure] = useGuardedState<LiveFailure>(null);
   /** A channel was chosen and has not failed since. */

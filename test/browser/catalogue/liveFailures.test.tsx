@@ -4,14 +4,14 @@
  * side reports before it has answered the start still ends the switch with the alert and a reset.
  * Back always leaves full screen, then the screen.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { KinoLog, KinoLogLevel } from '../../../src/binding/kinoLog';
 import { Tv } from '../../../src/catalogue/tv/Tv';
 import { TV_TEXT } from '../../../src/catalogue/tv/tvTexts';
 import { DATA } from '../../../src/core/state';
 import { CANNOT_PLAY_TEXT } from '../../../src/playback/CannotPlay';
-import { FakeNativePlayer } from '../../fakes/fakeNativePlayer';
+import { FakeNativePlayer, settle } from '../../fakes/fakeNativePlayer';
 import { fakeApi } from '../fakeServer';
 import { mountApp, sleep, until, type Mounted } from '../harness';
 
@@ -110,11 +110,14 @@ beforeEach(() => {
   fake = new FakeNativePlayer().install();
 });
 
-afterEach(() => {
+afterEach(async () => {
   app?.unmount();
   app = null;
   api?.restore();
   api = null;
+  // The screen releases its player without waiting: let that reach this test's native side, not
+  // the next one's (which would hand out the same player id).
+  await settle();
   fake.uninstall();
 });
 
@@ -140,6 +143,26 @@ describe('live TV switching channel', () => {
     watch.disconnect();
     expect(q('.tv-busy')).not.toBeNull();
     expect(gone).toBe(0);
+  });
+});
+
+describe('live TV logging', () => {
+  it('writes warnings and errors only, as the episode player does', async () => {
+    KinoLog._level = KinoLogLevel.info;
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    try {
+      scriptNative(() => 'plays');
+      channels([{ title: 'First', src: 'http://127.0.0.1:9/first.m3u8' }]);
+      open();
+      // The channel plays: the whole switch has been logged.
+      await until(() => q('.tv-row') && !q('.tv-busy'), 5000);
+      await until(() => lines.some((l) => l.includes('native log level 500')));
+      expect(lines.filter((l) => l.startsWith('[inf]'))).toEqual([]);
+      expect(lines.filter((l) => l.startsWith('[sil]')).length).toBe(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
