@@ -4,6 +4,7 @@
  * The current channel's entry is lighter with blue text, and takes the focus whenever the column
  * is built anew (the list arrives, or the screen leaves full screen).
  */
+import { memo } from 'preact/compat';
 import { argb, white } from '../../core/color';
 import { h, w } from '../../core/state';
 import { Link } from '../../nav/Link';
@@ -13,7 +14,44 @@ const ENTRY = argb(0xff1c1c1d);
 const ENTRY_CURRENT = argb(0xff252526);
 const TEXT_CURRENT = argb(0xff0088ff);
 
-export function ChannelColumn(props: {
+/** One entry; drawn again only when its own title or highlight changes, not for every OK. */
+const ChannelEntry = memo(function ChannelEntry(props: {
+  title: string;
+  index: number;
+  current: boolean;
+  onChoose: (index: number) => void;
+}) {
+  const { current } = props;
+  return (
+    <Link
+      class={current ? 'tv-channel tv-channel-current' : 'tv-channel'}
+      autofocus={current}
+      onPress={() => props.onChoose(props.index)}
+      style={{ marginBottom: `${h(1)}px` }}
+    >
+      <div
+        dir="rtl"
+        style={{
+          width: `${w(14)}px`,
+          boxSizing: 'border-box',
+          padding: `${h(2)}px ${w(0.8)}px`,
+          background: current ? ENTRY_CURRENT : ENTRY,
+          color: current ? TEXT_CURRENT : white(0.6),
+          fontSize: `${w(1.3)}px`,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {props.title}
+      </div>
+    </Link>
+  );
+});
+
+/** `onChoose` is expected to keep its identity across renders, so that the entries can stay. */
+export const ChannelColumn = memo(function ChannelColumn(props: {
   channels: LiveChannel[];
   current: number;
   onChoose: (index: number) => void;
@@ -40,37 +78,16 @@ export function ChannelColumn(props: {
           padding: `${h(1)}px 0`,
         }}
       >
-        {props.channels.map((c, i) => {
-          const current = i === props.current;
-          return (
-            <Link
-              key={i}
-              class={current ? 'tv-channel tv-channel-current' : 'tv-channel'}
-              autofocus={current}
-              onPress={() => props.onChoose(i)}
-              style={{ marginBottom: `${h(1)}px` }}
-            >
-              <div
-                dir="rtl"
-                style={{
-                  width: `${w(14)}px`,
-                  boxSizing: 'border-box',
-                  padding: `${h(2)}px ${w(0.8)}px`,
-                  background: current ? ENTRY_CURRENT : ENTRY,
-                  color: current ? TEXT_CURRENT : white(0.6),
-                  fontSize: `${w(1.3)}px`,
-                  textAlign: 'center',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {c.title}
-              </div>
-            </Link>
-          );
-        })}
+        {props.channels.map((c, i) => (
+          <ChannelEntry
+            key={i}
+            title={c.title}
+            index={i}
+            current={i === props.current}
+            onChoose={props.onChoose}
+          />
+        ))}
       </div>
     </div>
   );
-}
+});

@@ -6,7 +6,7 @@
  * in full screen too, and wrap around at the ends of the list. If the list cannot be loaded, the
  * screen says so and offers to ask again; Back always leaves.
  */
-import { useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { fetchLiveChannels, type LiveChannel } from '../../api/live';
 import { EventBus } from '../../core/eventBus';
 import { CENTRED } from '../../core/layout';
@@ -73,6 +73,11 @@ export function Tv() {
     return true;
   });
 
+  // OK on an entry always switches within the list it was drawn from: the latest one.
+  const chooseLatest = useRef<(index: number) => void>(() => {});
+  chooseLatest.current = (index) => list.kind === 'ready' && setVideo(list.channels, index);
+  const choose = useCallback((index: number) => chooseLatest.current(index), []);
+
   const asking = useRef(false);
   /** Asks for the list; after a failure the message and its Retry (holding the focus) stay until it comes. */
   const load = () => {
@@ -137,17 +142,23 @@ export function Tv() {
         {fullScreen ? null : (
           <>
             <div style={{ width: `${w(1.8)}px`, flex: 'none' }} />
-            <ChannelColumn channels={channels} current={current} onChoose={(i) => setVideo(channels, i)} />
+            <ChannelColumn channels={channels} current={current} onChoose={choose} />
           </>
         )}
       </div>
     );
   }
 
+  // The bar keeps itself up to date; an OK on a channel need not draw it again.
+  const navbar = useMemo(
+    () => (fullScreen ? null : <Navbar title={tvText(TV_TEXT.title)} opacity={221} />),
+    [fullScreen],
+  );
+
   return (
     <BaseWidget
       scrollable
-      navbar={fullScreen ? null : <Navbar title={tvText(TV_TEXT.title)} opacity={221} />}
+      navbar={navbar}
       body={
         <div
           ref={body}
