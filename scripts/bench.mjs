@@ -18,8 +18,9 @@ const ROWS = {
   'search-keys.mjs': { words: ['search'], env: { RATES: '4' } },
   'detail-open.ts': { words: ['detail'], env: {} },
   'live-switch.ts': { words: ['live'], env: {} },
-  'home-old-engine.ts': { words: ['home79', 'home', 'engine'], env: {} },
-  'home-bench.mjs': { words: ['home'], env: { RATES: '4' } },
+  // 48 presses: with 16 the p95 is the slowest press, which one stray press decides.
+  'home-old-engine.ts': { words: ['home79', 'home', 'engine'], env: { PRESSES: '48' } },
+  'home-bench.mjs': { words: ['home'], env: { RATES: '4', PRESSES: '48' } },
 };
 const REPEAT = Math.max(1, Number(process.env.REPEAT ?? 1));
 const words = process.argv.slice(2);
