@@ -35,7 +35,7 @@ export function useLivePlayer(): LivePlayer {
   const player = useMemo(() => {
     // As on the episode player: warnings and errors only. At the info level every switch writes
     // some twenty lines to the console (and a TV's system log), most of them before the new
-    // channel's first frame.
+    // channel's first frame. Set here, before the player is made: its creation logs at info too.
     KinoLog.setLevel(KinoLogLevel.warning);
     return new KinoPlayer();
   }, []);
