@@ -1,8 +1,9 @@
 /**
  * The one queue on which every platform message is delivered: asynchronously, in the order sent,
- * as queued callbacks of the page's main thread (never inside the sender's own call). A pass starts
- * as a task of its own and goes on, for a few milliseconds, with the messages that its deliveries
- * lead to.
+ * as queued callbacks of the page's main thread (never inside the sender's own call). A pass goes on,
+ * for a few milliseconds, with the messages that its deliveries lead to. It starts as a task of its
+ * own when sent from a key's handling or after a pass used up its time, otherwise right after the
+ * sender's task (a microtask), before the engine draws its next frame.
  */
 type Task = () => void;
 
@@ -48,13 +49,30 @@ async function drain(): Promise<void> {
     if (queue.length === 0 || performance.now() >= until) break;
   }
   scheduled = false;
-  // What came after the budget goes in a pass of its own.
-  if (queue.length > 0) schedule();
+  // What came after the budget goes in a pass of its own, a task, so that the thread is given back.
+  if (queue.length > 0) schedule(true);
 }
 
-function schedule(): void {
+/**
+ * True while a key event is being handled (its listeners, and the microtasks they lead to). Delivered
+ * there, a held fast-forward's release no longer seeks: the player's key handling reads state that
+ * the replies would change under it.
+ */
+function inKeyEvent(): boolean {
+  if (typeof window === 'undefined' || typeof KeyboardEvent === 'undefined') return false;
+  return (window as unknown as { event?: Event }).event instanceof KeyboardEvent;
+}
+
+function schedule(asTask = false): void {
   if (scheduled) return;
   scheduled = true;
+  // Sent from an answer, a timer or a media event: the pass follows the sender's task at once. A
+  // posted task would wait behind the frame the engine has due (a screen just built, say), and the
+  // player's address with it.
+  if (!asTask && !inKeyEvent()) {
+    void Promise.resolve().then(drain);
+    return;
+  }
   // A task of the engine's own user-blocking priority where it has one: after a key press, a posted
   // message or timer waits until the screen's next frame is drawn, and so would every step of a
   // chain of calls (a player's creation, then its address). The older engines post a message.

@@ -21,23 +21,23 @@ describe('platform channels', () => {
     expect(seen).toEqual(['a', 'fail', 'c']);
   });
 
+  // The first pass follows the sender's task; every further pass is a posted message.
   it.each([
-    ['a quick chain goes in one pass', 0, 1, 1],
-    ['a slow one gives the thread back after a few milliseconds', 4, 2, 6],
-  ])('%s', async (_name, handlerMs, fewestPasses, mostPasses) => {
+    ['a quick chain goes in one pass', 0, 0, 0],
+    ['a slow one gives the thread back after a few milliseconds', 4, 1, 5],
+  ])('%s', async (_name, handlerMs, fewestPosts, mostPosts) => {
     nativeSide.setMethodHandler('t/chain', (_m, args) => {
       const until = performance.now() + handlerMs;
       while (performance.now() < until);
       return args;
     });
     const ch = new MethodChannel('t/chain');
-    // Each pass of the queue starts with one posted message.
     const posts = vi.spyOn(MessagePort.prototype, 'postMessage');
     try {
       // Each call waits for the reply to the one before, as a player's steps do.
       for (let i = 0; i < 6; i++) expect(await ch.invokeMethod('step', i)).toBe(i);
-      expect(posts.mock.calls.length).toBeGreaterThanOrEqual(fewestPasses);
-      expect(posts.mock.calls.length).toBeLessThanOrEqual(mostPasses);
+      expect(posts.mock.calls.length).toBeGreaterThanOrEqual(fewestPosts);
+      expect(posts.mock.calls.length).toBeLessThanOrEqual(mostPosts);
     } finally {
       posts.mockRestore();
     }
