@@ -23,7 +23,7 @@ export function DetailHeader(props: { details: DetailsAnswer; buttons: Component
       <div
         style={{ width: `${w(16)}px`, flex: 'none', borderRadius: `${UI.imageRadius}px`, overflow: 'hidden' }}
       >
-        {picture({ src: details.img, width: w(16), height: w(22), fit: 'cover' })}
+        {picture({ src: details.img, width: w(16), height: w(22), fit: 'cover', inView: true })}
       </div>
       <div
         class={spaced('column', w(1.2))}

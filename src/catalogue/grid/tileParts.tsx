@@ -34,6 +34,19 @@ function loading() {
   );
 }
 
+/**
+ * The spinner of a picture that is in view as its page opens (a page's header): the engine need not
+ * find out whether it is, which takes a second style and layout pass in the frame that first shows
+ * the page. Scrolled off later, it is one spinner.
+ */
+function loadingInView() {
+  return (
+    <div style={centred}>
+      <Spinner />
+    </div>
+  );
+}
+
 function failed() {
   return (
     <div style={centred}>
@@ -51,6 +64,8 @@ export interface PictureProps {
   box?: { width: number | string; height: number | string };
   fit?: ImageFit;
   radius?: number;
+  /** In view as its page opens (a page's header): its spinner is drawn without the off-screen skip. */
+  inView?: boolean;
 }
 
 /** A cached network picture, clipped with the image corner radius; a spinner while it loads. */
@@ -60,7 +75,7 @@ export function picture(p: PictureProps): JSX.Element {
     width: p.width,
     height: p.height,
     fit: p.fit ?? 'cover',
-    placeholder: loading,
+    placeholder: p.inView ? loadingInView : loading,
     errorWidget: failed,
     class: p.box ? 'picture-fill' : undefined,
     style: {
