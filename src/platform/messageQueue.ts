@@ -54,9 +54,9 @@ async function drain(): Promise<void> {
 }
 
 /**
- * True while a key event is being handled (its listeners, and the microtasks they lead to). Delivered
- * there, a held fast-forward's release no longer seeks: the player's key handling reads state that
- * the replies would change under it.
+ * True while a key event is being handled (its listeners, and the microtasks they lead to). Messages
+ * delivered there broke the player's held fast-forward (its release no longer sought), so a key's
+ * messages wait for a task of their own.
  */
 function inKeyEvent(): boolean {
   if (typeof window === 'undefined' || typeof KeyboardEvent === 'undefined') return false;
