@@ -24,28 +24,20 @@ const centred: JSX.CSSProperties = {
 
 /**
  * The spinner of a picture still loading. Off screen it is neither laid out nor painted: a listing of
- * a thousand titles would otherwise animate a thousand spinners at every frame.
+ * a thousand titles would otherwise animate a thousand spinners at every frame. A picture that is in
+ * view as its page opens (a page's header) goes without that skip: finding out whether the spinner is
+ * in view takes a second style and layout pass in the frame that first shows the page, and scrolled
+ * off later it is one spinner.
  */
-function loading() {
-  return (
-    <div class="picture-loading" style={centred}>
+function spinner(skipOffScreen: boolean) {
+  return () => (
+    <div class={skipOffScreen ? 'picture-loading' : undefined} style={centred}>
       <Spinner />
     </div>
   );
 }
-
-/**
- * The spinner of a picture that is in view as its page opens (a page's header): the engine need not
- * find out whether it is, which takes a second style and layout pass in the frame that first shows
- * the page. Scrolled off later, it is one spinner.
- */
-function loadingInView() {
-  return (
-    <div style={centred}>
-      <Spinner />
-    </div>
-  );
-}
+const loading = spinner(true);
+const loadingInView = spinner(false);
 
 function failed() {
   return (
