@@ -28,6 +28,8 @@ const PLAN: [rate: number, runs: number][] = [
 ];
 /** How long a channel plays before the next switch. */
 const DWELL_MS = 700;
+/** How long a focus move on the list takes to settle before OK is pressed. */
+const FOCUS_SETTLE_MS = 400;
 const DEADLINE_MS = 240_000;
 
 const root = new URL('..', import.meta.url).pathname;
@@ -76,9 +78,20 @@ type Sample = [ms: number, presented: number];
 
 /** Switches the app to entry `index` with OK; resolves with the time to the first frame. */
 async function appSwitch(page: Page, index: number): Promise<Sample> {
-  await page.evaluate((i) => {
-    const entry = document.querySelectorAll<HTMLElement>('.tv-channel [data-link]')[i];
-    entry.focus();
+  // The focus goes to the entry first, as the viewer's arrow keys would take it there, and the
+  // press waits until that move has settled (the list's glide, the focus frame's measurement and its
+  // transition, some 300 ms): the figure is the OK's, not the move's.
+  await page.evaluate(
+    async ([i, settleMs]) => {
+      document.querySelectorAll<HTMLElement>('.tv-channel [data-link]')[i].focus();
+      await new Promise((r) => setTimeout(r, settleMs));
+      // (Inline: a named function here would not survive the trip to the page.)
+      do await new Promise((r) => requestAnimationFrame(r));
+      while (document.getAnimations().length > 0);
+    },
+    [index, FOCUS_SETTLE_MS],
+  );
+  await page.evaluate(() => {
     const v = document.querySelector<HTMLVideoElement>('.tv-video video')!;
     const w = window as unknown as { benchFrame: Promise<Sample> };
     w.benchFrame = new Promise((resolve, reject) => {
@@ -96,7 +109,7 @@ async function appSwitch(page: Page, index: number): Promise<Sample> {
       );
       setTimeout(() => reject(new Error('no frame in 15 s')), 15_000);
     });
-  }, index);
+  });
   await page.keyboard.press('Enter');
   return page.evaluate(() => (window as unknown as { benchFrame: Promise<Sample> }).benchFrame);
 }

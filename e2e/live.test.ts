@@ -82,6 +82,16 @@ async function currentEntry(page: Page): Promise<string> {
   return page.innerText('.tv-channel-current');
 }
 
+/** The list marks `title` as the current channel; it does so once the switch's first calls are out. */
+async function becomesCurrent(page: Page, title: string): Promise<void> {
+  await page
+    .waitForFunction((t) => document.querySelector('.tv-channel-current')?.textContent?.trim() === t, title, {
+      timeout: 5000,
+    })
+    .catch(() => {});
+  expect(await currentEntry(page)).toBe(title);
+}
+
 describe('live television', () => {
   it('plays channel 0 at open, switches with OK, and the newest of fast switches wins', async () => {
     const channels = (await serverData(s.demo, 'live')) as Channel[];
@@ -102,7 +112,7 @@ describe('live television', () => {
     expect((await focusedItem(page)).text).toBe(channels[1].title);
     let from = asked.length;
     await press(page, 'Enter');
-    expect(await currentEntry(page)).toBe(channels[1].title);
+    await becomesCurrent(page, channels[1].title);
     await follows(page, asked, channels[1].id, from);
     await advances(page);
 
@@ -116,7 +126,7 @@ describe('live television', () => {
       );
       await press(page, 'Enter', 0);
     }
-    expect(await currentEntry(page)).toBe(channels[4].title);
+    await becomesCurrent(page, channels[4].title);
     await follows(page, asked, channels[4].id, from);
     await advances(page);
   });
@@ -132,7 +142,7 @@ describe('live television', () => {
     // Channel up by its name: the next channel plays, and the focus goes to its entry.
     let from = asked.length;
     await remoteKey(page, { key: 'ChannelUp' });
-    expect(await currentEntry(page)).toBe(channels[1].title);
+    await becomesCurrent(page, channels[1].title);
     expect((await focusedItem(page)).text).toBe(channels[1].title);
     await follows(page, asked, channels[1].id, from);
 
@@ -140,11 +150,11 @@ describe('live television', () => {
     // last, up from the last wraps to the first.
     await press(page, 'PageDown');
     await press(page, 'PageDown');
-    expect(await currentEntry(page)).toBe(channels[channels.length - 1].title);
+    await becomesCurrent(page, channels[channels.length - 1].title);
     expect((await focusedItem(page)).text).toBe(channels[channels.length - 1].title);
     from = asked.length;
     await press(page, 'PageUp');
-    expect(await currentEntry(page)).toBe(channels[0].title);
+    await becomesCurrent(page, channels[0].title);
     await follows(page, asked, channels[0].id, from);
 
     // In full screen, Tizen's channel up code switches too; the list shows it on the way back.
@@ -157,7 +167,7 @@ describe('live television', () => {
     await advances(page);
     await press(page, 'Escape');
     await page.waitForSelector('.tv-channels');
-    expect(await currentEntry(page)).toBe(channels[1].title);
+    await becomesCurrent(page, channels[1].title);
   });
 
   it('enlarges the video to the whole screen; Back returns to the list, and again closes and releases', async () => {
@@ -220,7 +230,7 @@ describe('live television', () => {
 
     await move(page, 'ArrowUp');
     await press(page, 'Enter');
-    expect(await currentEntry(page)).toBe(channels[broken - 1].title);
+    await becomesCurrent(page, channels[broken - 1].title);
     await advances(page);
   });
 

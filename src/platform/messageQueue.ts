@@ -9,7 +9,7 @@ type Task = () => void;
 
 /** The part of the engine's task scheduler used here (not in every engine, nor in the DOM types). */
 interface Scheduler {
-  postTask(task: Task, options: { priority: 'user-blocking' }): Promise<void>;
+  postTask(task: Task, options: { priority: 'user-blocking' | 'user-visible' }): Promise<void>;
 }
 
 const queue: Task[] = [];
@@ -98,4 +98,22 @@ function schedule(asTask = false): void {
 export function enqueue(task: Task): void {
   queue.push(task);
   schedule();
+}
+
+/**
+ * Runs `fn` in a task of its own once the platform messages already sent, and the passes they lead
+ * to, have been delivered: for a redraw that would otherwise go first. A key's messages wait for a
+ * task, and a key that changed the screen has the engine draw a frame before that task runs, so a
+ * press's player calls (and the requests they make) would wait for its redraw. Where the engine has
+ * no task scheduler, a timer; the messages' own posted message comes before it.
+ */
+export function afterPlatformMessages(fn: () => void): void {
+  if (scheduler?.postTask) {
+    // Below the queue's user-blocking passes, which run first while any is waiting.
+    scheduler
+      .postTask(fn, { priority: 'user-visible' })
+      .catch((e: unknown) => console.error('platform queue', e));
+  } else {
+    setTimeout(fn, 0);
+  }
 }

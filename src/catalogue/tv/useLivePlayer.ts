@@ -8,6 +8,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { KinoLog, KinoLogLevel, KinoPlayer, KinoState, cannotPlay } from '../../binding';
 import { Alert } from '../../nav/alert';
+import { afterPlatformMessages } from '../../platform/messageQueue';
 import { useGuardedState } from '../../nav/guardedState';
 import { ChannelSwitcher } from './channelSwitch';
 import { TV_TEXT, tvText } from './tvTexts';
@@ -43,6 +44,8 @@ export function useLivePlayer(): LivePlayer {
   const [failure, setFailure] = useGuardedState<LiveFailure>(null);
   /** A channel was chosen and has not failed since. */
   const playing = useRef(false);
+  /** Counts the choices and failures, so that a choice's late redraw cannot hide a newer failure. */
+  const shownTurn = useRef(0);
   const closed = useRef(false);
 
   /** `cannot`: the engine cannot play the source; the box says so instead of the alert. */
@@ -50,6 +53,7 @@ export function useLivePlayer(): LivePlayer {
     if (closed.current) return;
     KinoLog.e(`live playback failed: ${why}`);
     playing.current = false;
+    shownTurn.current++;
     setBusy(false);
     setFailure(cannot ? 'cannot' : 'failed');
     if (!cannot) showPlaybackError();
@@ -57,13 +61,14 @@ export function useLivePlayer(): LivePlayer {
 
   const switcher = useMemo(() => new ChannelSwitcher(player, (e) => fail(String(e))), []);
 
+  // Waiting for the first frame, or stalled: the stall flag changes without a value change, so
+  // it is read again at every position and buffering report too. Until the switch's reset is
+  // answered, the value still speaks of the channel being replaced (its first frame among it):
+  // the indicator stays rather than going out for a frame and coming back.
+  const update = () =>
+    setBusy(playing.current && (switcher.replacing || player.frozen || !player.value.videoRenderStart));
+
   useEffect(() => {
-    // Waiting for the first frame, or stalled: the stall flag changes without a value change, so
-    // it is read again at every position and buffering report too. Until the switch's reset is
-    // answered, the value still speaks of the channel being replaced (its first frame among it):
-    // the indicator stays rather than going out for a frame and coming back.
-    const update = () =>
-      setBusy(playing.current && (switcher.replacing || player.frozen || !player.value.videoRenderStart));
     const onValue = () => {
       if (player.value.state === KinoState.error) {
         if (switcher.replacing) {
@@ -99,9 +104,15 @@ export function useLivePlayer(): LivePlayer {
   const play = (src: string) => {
     if (closed.current) return;
     playing.current = true;
-    setFailure(null);
-    setBusy(true);
     void switcher.switchTo(src);
+    // The switch's first calls go before the box shows the choice (see afterPlatformMessages).
+    const turn = ++shownTurn.current;
+    afterPlatformMessages(() => {
+      if (turn !== shownTurn.current || closed.current) return;
+      setFailure(null);
+      // Read now: the new channel's first frame may already be in.
+      update();
+    });
   };
 
   return { player, play, busy, failure };
