@@ -24,7 +24,7 @@ import { printRow } from './_rows.mjs';
 
 const PLAN: [rate: number, runs: number][] = [
   [1, 15],
-  [4, 9],
+  [4, 15],
 ];
 /** How long a channel plays before the next switch. */
 const DWELL_MS = 700;
