@@ -16,7 +16,6 @@ import { LoadFailed } from '../../nav/LoadFailed';
 import { Navbar } from '../../nav/Navbar';
 import { useBackInterceptor } from '../../nav/navigator';
 import { useRawKeys } from '../../nav/rawKeys';
-import { afterPlatformMessages } from '../../platform/messageQueue';
 import { useGuardedState, useMounted } from '../../nav/guardedState';
 import { registerScreen } from '../../nav/routes';
 import { Spinner } from '../../nav/Wait';
@@ -47,10 +46,9 @@ export function Tv() {
     const channel = channels[index];
     if (!channel) return;
     currentRef.current = index;
-    live.play(channel.src);
-    // The list shows the choice once the switch's first calls are on their way: drawn in the
+    // The list marks the choice with the box's redraw, after the switch's first calls: drawn in the
     // press's own task, it would have the engine draw a frame before those calls are delivered.
-    afterPlatformMessages(() => setCurrent(currentRef.current));
+    live.play(channel.src, () => setCurrent(currentRef.current));
   };
 
   /** Channel up or down: the neighbouring channel plays, and a focus in the list goes to its entry. */

@@ -15,8 +15,12 @@ import { TV_TEXT, tvText } from './tvTexts';
 
 export interface LivePlayer {
   player: KinoPlayer;
-  /** Plays `src` from the reset step; the newest call wins over any still in flight. */
-  play(src: string): void;
+  /**
+   * Plays `src` from the reset step; the newest call wins over any still in flight. The box shows the
+   * choice once the switch's first calls are out (see afterPlatformMessages), and `show`, the
+   * screen's own part of showing it, runs in that same redraw.
+   */
+  play(src: string, show?: () => void): void;
   /** The chosen channel is loading or stalled: the video box shows a progress indicator. */
   busy: boolean;
   /**
@@ -101,14 +105,15 @@ export function useLivePlayer(): LivePlayer {
     };
   }, []);
 
-  const play = (src: string) => {
+  const play = (src: string, show?: () => void) => {
     if (closed.current) return;
     playing.current = true;
     void switcher.switchTo(src);
-    // The switch's first calls go before the box shows the choice (see afterPlatformMessages).
     const turn = ++shownTurn.current;
     afterPlatformMessages(() => {
-      if (turn !== shownTurn.current || closed.current) return;
+      if (closed.current) return;
+      show?.();
+      if (turn !== shownTurn.current) return;
       setFailure(null);
       // Read now: the new channel's first frame may already be in.
       update();
